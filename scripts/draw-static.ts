@@ -1,0 +1,378 @@
+/**
+ * Draws the app's own pictures in src/static/ (tab bar icons, start-up and guide pictures, logo, placeholders).
+ *
+ * Every picture is an SVG written here and rendered by chromium, so the artwork stays reviewable as text and can
+ * be redrawn after a colour or wording change with one command:
+ *
+ *   npx tsx scripts/draw-static.ts
+ *
+ * Chromium comes from the system (CHROMIUM_PATH, else /usr/bin/chromium); nothing is downloaded.
+ */
+import { mkdirSync, statSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+
+const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../src/static')
+
+const BRAND_FROM = '#FF4142'
+const BRAND_TO = '#FF7A45'
+const IDLE = '#909399'
+const FONT = `'Noto Sans CJK SC', 'Noto Sans CJK', 'PingFang SC', 'Microsoft YaHei', sans-serif`
+
+interface Picture {
+  file: string
+  width: number
+  height: number
+  svg: string
+}
+
+/** Wraps drawing content in an SVG of the given size, with the brand gradients available as `url(#brand)` etc. */
+function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">
+  <defs>
+    <linearGradient id="brand" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${BRAND_FROM}"/><stop offset="1" stop-color="${BRAND_TO}"/>
+    </linearGradient>
+    <linearGradient id="brandV" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="${BRAND_FROM}"/><stop offset="1" stop-color="${BRAND_TO}"/>
+    </linearGradient>
+    <linearGradient id="soft" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#FFE3DC"/><stop offset="1" stop-color="#FFF1E8"/>
+    </linearGradient>
+  </defs>
+  ${body}
+</svg>`
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Tab bar icons: 48x48, drawn on a 48 grid. Idle = grey outline; selected = brand-filled shape, white details.
+
+const line = (color: string, width = 3.2) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const filled = `fill="url(#brand)" stroke="url(#brand)" stroke-width="3.2" stroke-linejoin="round"`
+const white = line('#FFFFFF', 3.2)
+
+const HOUSE = 'M8 21 L24 8 L40 21 V37 a4 4 0 0 1 -4 4 H12 a4 4 0 0 1 -4 -4 Z'
+const HOUSE_DOOR = 'M19.5 41 V31 a2 2 0 0 1 2 -2 h5 a2 2 0 0 1 2 2 V41'
+const YEN = 'M18 14.5 L24 22.5 L30 14.5 M24 22.5 V34 M18.5 24 H29.5 M18.5 29 H29.5'
+const CROWN = 'M7 15 L16 24 L24 10 L32 24 L41 15 L37.5 35 H10.5 Z'
+const FLAME =
+  'M24 5 C25.5 12 35 17.5 35 29 A11 11 0 0 1 13 29 C13 23 16 19.5 18.5 16.5 C19 20.5 20.5 23 23 23.5 C21.5 16.5 21.5 10.5 24 5 Z'
+const FLAME_CORE = 'M24 27 C25 30.5 28.5 32 28.5 35.5 A4.5 4.5 0 0 1 19.5 35.5 C19.5 32 23 30.5 24 27 Z'
+const HEAD = { cx: 24, cy: 15.5, r: 7.5 }
+const BODY = 'M9.5 41 C9.5 32.5 16 27 24 27 C32 27 38.5 32.5 38.5 41 Z'
+
+const tabIcons: Record<string, { idle: string; act: string }> = {
+  home: {
+    idle: `<path d="${HOUSE}" ${line(IDLE)}/><path d="${HOUSE_DOOR}" ${line(IDLE)}/>`,
+    act: `<path d="${HOUSE}" ${filled}/><path d="M20 39.5 V32 a2 2 0 0 1 2 -2 h4 a2 2 0 0 1 2 2 V39.5" ${white}/>`,
+  },
+  money: {
+    idle: `<circle cx="24" cy="24" r="17" ${line(IDLE)}/><path d="${YEN}" ${line(IDLE)}/>`,
+    act: `<circle cx="24" cy="24" r="17" ${filled}/><path d="${YEN}" ${white}/>`,
+  },
+  vip: {
+    idle: `<path d="${CROWN}" ${line(IDLE)}/><path d="M12 41 H36" ${line(IDLE)}/>`,
+    act:
+      `<path d="${CROWN}" ${filled}/><rect x="10.5" y="39.3" width="27" height="3.4" rx="1.7" fill="url(#brand)"/>` +
+      `<circle cx="24" cy="28" r="3" fill="#FFFFFF"/>`,
+  },
+  img: {
+    idle: `<path d="${FLAME}" ${line(IDLE)}/><path d="${FLAME_CORE}" ${line(IDLE, 2.6)}/>`,
+    act: `<path d="${FLAME}" ${filled}/><path d="${FLAME_CORE}" fill="#FFFFFF"/>`,
+  },
+  my: {
+    idle: `<circle cx="${HEAD.cx}" cy="${HEAD.cy}" r="${HEAD.r}" ${line(IDLE)}/><path d="M9.5 41 C9.5 32.5 16 27 24 27 C32 27 38.5 32.5 38.5 41" ${line(IDLE)}/>`,
+    act: `<circle cx="${HEAD.cx}" cy="${HEAD.cy}" r="${HEAD.r}" ${filled}/><path d="${BODY}" ${filled}/>`,
+  },
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Small white glyphs for the start screen (drawn on a 64 grid, placed with a transform).
+
+const glyphBag = `<path d="M14 22 H50 L47 54 a4 4 0 0 1 -4 3.6 H21 a4 4 0 0 1 -4 -3.6 Z" ${line('#FFFFFF', 4)}/>
+  <path d="M24 28 V18 a8 8 0 0 1 16 0 V28" ${line('#FFFFFF', 4)}/>`
+const glyphCoupon = `<path d="M6 19 a4 4 0 0 1 4 -4 H54 a4 4 0 0 1 4 4 V26 a6 6 0 0 0 0 12 V45 a4 4 0 0 1 -4 4 H10 a4 4 0 0 1 -4 -4 V38 a6 6 0 0 0 0 -12 Z" ${line('#FFFFFF', 4)}/>
+  <path d="M43 22 V42" ${line('#FFFFFF', 3)} stroke-dasharray="2 5"/>
+  <path d="M19.5 23 L25.5 31 L31.5 23 M25.5 31 V41.5 M20.5 33 H30.5 M20.5 37.5 H30.5" ${line('#FFFFFF', 3.2)}/>`
+const glyphCoin = `<circle cx="32" cy="32" r="22" ${line('#FFFFFF', 4)}/>
+  <path d="M24 21 L32 31.5 L40 21 M32 31.5 V45 M25 33.5 H39 M25 39.5 H39" ${line('#FFFFFF', 3.6)}/>`
+
+function startIcons(): string {
+  const items = [glyphBag, glyphCoupon, glyphCoin]
+  const gap = 168
+  const x0 = 375 - gap
+  return items
+    .map((g, i) => {
+      const cx = x0 + i * gap
+      return `<g transform="translate(${cx} 140)">
+        <circle r="58" fill="#FFFFFF" fill-opacity="0.16"/>
+        <circle r="58" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="2"/>
+        <g transform="scale(1.15) translate(-32 -32)">${g}</g>
+      </g>`
+    })
+    .join('')
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Guide pictures: an illustration in the upper part, a title and one line below, on transparency.
+
+function guide(illustration: string, title: string, text: string): string {
+  return svg(
+    750,
+    1200,
+    `<circle cx="375" cy="430" r="300" fill="url(#soft)"/>
+     <circle cx="120" cy="190" r="26" fill="${BRAND_TO}" fill-opacity="0.18"/>
+     <circle cx="640" cy="640" r="18" fill="${BRAND_FROM}" fill-opacity="0.16"/>
+     <circle cx="660" cy="210" r="10" fill="${BRAND_FROM}" fill-opacity="0.25"/>
+     ${illustration}
+     <text x="375" y="930" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="64"
+       fill="#222222" letter-spacing="4">${title}</text>
+     <rect x="345" y="962" width="60" height="8" rx="4" fill="url(#brand)"/>
+     <text x="375" y="1040" text-anchor="middle" font-family="${FONT}" font-size="34" fill="#8A8D94"
+       letter-spacing="2">${text}</text>`,
+  )
+}
+
+const shadow = `<filter id="sh" x="-20%" y="-20%" width="140%" height="150%">
+  <feDropShadow dx="0" dy="14" stdDeviation="16" flood-color="${BRAND_FROM}" flood-opacity="0.22"/></filter>`
+
+/** A coupon in front of a shopping bag. */
+const guideCoupon = `<defs>${shadow}</defs>
+  <g transform="translate(420 170) rotate(8)">
+    <path d="M0 90 H230 L214 400 a20 20 0 0 1 -20 18 H36 a20 20 0 0 1 -20 -18 Z" fill="#FFFFFF" filter="url(#sh)"/>
+    <path d="M70 120 V60 a45 45 0 0 1 90 0 V120" fill="none" stroke="${BRAND_TO}" stroke-width="16" stroke-linecap="round"/>
+    <circle cx="70" cy="124" r="10" fill="${BRAND_TO}"/><circle cx="160" cy="124" r="10" fill="${BRAND_TO}"/>
+  </g>
+  <g transform="translate(110 330) rotate(-6)" filter="url(#sh)">
+    <path d="M0 24 a24 24 0 0 1 24 -24 H436 a24 24 0 0 1 24 24 V92 a34 34 0 0 0 0 68 V228 a24 24 0 0 1 -24 24
+      H24 a24 24 0 0 1 -24 -24 V160 a34 34 0 0 0 0 -68 Z" fill="url(#brand)"/>
+    <path d="M320 28 V224" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="5" stroke-dasharray="10 12"/>
+    <text x="160" y="166" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="120" fill="#FFFFFF">¥</text>
+    <rect x="60" y="190" width="200" height="14" rx="7" fill="#FFFFFF" fill-opacity="0.55"/>
+    <circle cx="390" cy="126" r="42" fill="#FFFFFF"/>
+    <path d="M372 126 L386 140 L410 112" fill="none" stroke="${BRAND_FROM}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+  </g>`
+
+/** A wallet with coins coming back to it. */
+function coin(cx: number, cy: number, r: number): string {
+  const s = r / 40
+  return `<g transform="translate(${cx} ${cy})">
+    <circle r="${r}" fill="#FFB84D"/><circle r="${r * 0.78}" fill="none" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="${4 * s}"/>
+    <path d="M${-12 * s} ${-14 * s} L0 ${1 * s} L${12 * s} ${-14 * s} M0 ${1 * s} V${18 * s} M${-11 * s} ${4 * s} H${11 * s} M${-11 * s} ${11 * s} H${11 * s}"
+      fill="none" stroke="#FFFFFF" stroke-width="${5 * s}" stroke-linecap="round" stroke-linejoin="round"/>
+  </g>`
+}
+const guideCashback = `<defs>${shadow}</defs>
+  <g filter="url(#sh)">
+    <rect x="170" y="330" width="410" height="300" rx="40" fill="url(#brand)"/>
+    <rect x="170" y="330" width="410" height="70" rx="35" fill="#FFFFFF" fill-opacity="0.18"/>
+    <path d="M480 430 H580 V530 H480 a50 50 0 0 1 0 -100 Z" fill="#FFFFFF"/>
+    <circle cx="486" cy="480" r="18" fill="${BRAND_FROM}"/>
+  </g>
+  ${coin(300, 250, 56)}
+  ${coin(430, 190, 44)}
+  ${coin(540, 280, 36)}
+  <path d="M180 270 a200 200 0 0 1 110 -120" fill="none" stroke="${BRAND_TO}" stroke-width="10" stroke-linecap="round" stroke-dasharray="2 22"/>
+  <path d="M608 340 a200 200 0 0 0 -20 -150" fill="none" stroke="${BRAND_TO}" stroke-width="10" stroke-linecap="round" stroke-dasharray="2 22"/>`
+
+/** Two friends, with a plus and a coin between them. */
+function person(cx: number, cy: number, s: number, fill: string): string {
+  return `<g transform="translate(${cx} ${cy}) scale(${s})">
+    <circle cx="0" cy="-70" r="50" fill="${fill}"/>
+    <path d="M-95 90 C-95 20 -50 -8 0 -8 C50 -8 95 20 95 90 a16 16 0 0 1 -16 16 H-79 a16 16 0 0 1 -16 -16 Z" fill="${fill}"/>
+  </g>`
+}
+const guideInvite = `<defs>${shadow}
+    <linearGradient id="peach" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFB39A"/><stop offset="1" stop-color="#FFC98F"/></linearGradient>
+  </defs>
+  <g filter="url(#sh)">
+    ${person(270, 450, 1.1, 'url(#brand)')}
+    ${person(500, 480, 0.9, 'url(#peach)')}
+  </g>
+  <g transform="translate(405 250)">
+    <circle r="40" fill="#FFFFFF" filter="url(#sh)"/>
+    <path d="M-16 0 H16 M0 -16 V16" stroke="${BRAND_FROM}" stroke-width="9" stroke-linecap="round"/>
+  </g>
+  ${coin(590, 270, 40)}
+  ${coin(150, 290, 30)}`
+
+// ---------------------------------------------------------------------------------------------------------------
+
+const pictures: Picture[] = [
+  ...Object.entries(tabIcons).flatMap(([name, icon]) => [
+    { file: `${name}.png`, width: 48, height: 48, svg: svg(48, 48, icon.idle) },
+    { file: `${name}-act.png`, width: 48, height: 48, svg: svg(48, 48, icon.act) },
+  ]),
+  {
+    file: 'start-1.jpg',
+    width: 750,
+    height: 1624,
+    svg: svg(
+      750,
+      1624,
+      `<rect width="750" height="1624" fill="url(#brandV)"/>
+       <circle cx="700" cy="120" r="260" fill="#FFFFFF" fill-opacity="0.07"/>
+       <circle cx="640" cy="60" r="150" fill="#FFFFFF" fill-opacity="0.06"/>
+       <circle cx="40" cy="820" r="200" fill="#FFFFFF" fill-opacity="0.05"/>
+       <circle cx="760" cy="1500" r="320" fill="#FFFFFF" fill-opacity="0.07"/>
+       <circle cx="90" cy="1560" r="120" fill="#FFFFFF" fill-opacity="0.05"/>
+       <rect x="520" y="980" width="120" height="120" rx="30" transform="rotate(20 580 1040)" fill="#FFFFFF" fill-opacity="0.06"/>
+       <rect x="90" y="360" width="70" height="70" rx="18" transform="rotate(-15 125 395)" fill="#FFFFFF" fill-opacity="0.08"/>
+       <circle cx="620" cy="520" r="10" fill="#FFFFFF" fill-opacity="0.25"/>
+       <circle cx="150" cy="1180" r="8" fill="#FFFFFF" fill-opacity="0.22"/>
+       <circle cx="420" cy="260" r="6" fill="#FFFFFF" fill-opacity="0.25"/>`,
+    ),
+  },
+  {
+    file: 'start-2.png',
+    width: 750,
+    height: 600,
+    svg: svg(
+      750,
+      600,
+      `<text x="375" y="330" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="128"
+         fill="#FFFFFF" letter-spacing="2">Mavrelo</text>
+       <rect x="335" y="380" width="80" height="8" rx="4" fill="#FFFFFF" fill-opacity="0.6"/>
+       <text x="375" y="460" text-anchor="middle" font-family="${FONT}" font-size="40" fill="#FFFFFF"
+         fill-opacity="0.95" letter-spacing="6">领券省钱 · 购物返现</text>`,
+    ),
+  },
+  {
+    file: 'start-3.png',
+    width: 750,
+    height: 400,
+    svg: svg(
+      750,
+      400,
+      `${startIcons()}
+       <text x="375" y="320" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="44"
+         fill="#FFFFFF" letter-spacing="10">省钱又赚钱</text>`,
+    ),
+  },
+  {
+    file: 'start-yd4.png',
+    width: 750,
+    height: 1624,
+    svg: svg(
+      750,
+      1624,
+      `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+         <stop offset="0" stop-color="#FFF1EC"/><stop offset="0.55" stop-color="#FFF9F6"/><stop offset="1" stop-color="#FFFFFF"/>
+       </linearGradient></defs>
+       <rect width="750" height="1624" fill="url(#bg)"/>
+       <circle cx="690" cy="90" r="240" fill="${BRAND_TO}" fill-opacity="0.06"/>
+       <circle cx="40" cy="560" r="160" fill="${BRAND_FROM}" fill-opacity="0.04"/>
+       <circle cx="700" cy="1480" r="220" fill="${BRAND_TO}" fill-opacity="0.04"/>`,
+    ),
+  },
+  {
+    file: 'start-yd1.png',
+    width: 750,
+    height: 1200,
+    svg: guide(guideCoupon, '领券再买', '大额优惠券，下单立省'),
+  },
+  {
+    file: 'start-yd2.png',
+    width: 750,
+    height: 1200,
+    svg: guide(guideCashback, '购物返现', '每一单都有现金返还'),
+  },
+  {
+    file: 'start-yd3.png',
+    width: 750,
+    height: 1200,
+    svg: guide(guideInvite, '邀请好友', '好友购物，你也有收益'),
+  },
+  {
+    file: 'logo.png',
+    width: 192,
+    height: 192,
+    svg: svg(
+      192,
+      192,
+      `<clipPath id="tile"><rect width="192" height="192" rx="44"/></clipPath>
+       <rect width="192" height="192" rx="44" fill="url(#brand)"/>
+       <circle cx="170" cy="22" r="80" fill="#FFFFFF" fill-opacity="0.08" clip-path="url(#tile)"/>
+       <path d="M50 136 V60 L96 110 L142 60 V136" fill="none" stroke="#FFFFFF" stroke-width="20"
+         stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    file: 'default.png',
+    width: 400,
+    height: 400,
+    svg: svg(
+      400,
+      400,
+      `<rect width="400" height="400" fill="#F2F3F5"/>
+       <g ${line('#DCDEE0', 9)}>
+         <path d="M136 166 H264 L254 276 a12 12 0 0 1 -12 11 H158 a12 12 0 0 1 -12 -11 Z"/>
+         <path d="M170 184 V150 a30 30 0 0 1 60 0 V184"/>
+       </g>`,
+    ),
+  },
+  {
+    file: 'empty.png',
+    width: 300,
+    height: 300,
+    svg: svg(
+      300,
+      300,
+      `<ellipse cx="150" cy="244" rx="104" ry="14" fill="#EBEDF0"/>
+       <g ${line('#C8C9CC', 5)}>
+         <path d="M62 150 L96 96 H204 L238 150"/>
+         <path d="M62 150 V214 a10 10 0 0 0 10 10 H228 a10 10 0 0 0 10 -10 V150"/>
+         <path d="M62 150 H116 a34 34 0 0 0 68 0 H238"/>
+       </g>
+       <path d="M68 152 H114 a36 36 0 0 0 72 0 H232 V214 a6 6 0 0 1 -6 6 H74 a6 6 0 0 1 -6 -6 Z" fill="#F2F3F5"/>
+       <g ${line('#DCDEE0', 5)}>
+         <path d="M150 50 V74"/><path d="M104 62 L116 80"/><path d="M196 62 L184 80"/>
+       </g>`,
+    ),
+  },
+]
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true })
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    for (const pic of pictures) {
+      await page.setViewportSize({ width: pic.width, height: pic.height })
+      await page.setContent(
+        `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}
+         svg{display:block}</style></head><body>${pic.svg}</body></html>`,
+      )
+      await page.evaluate(() => document.fonts.ready)
+      const path = join(OUT, pic.file)
+      const jpeg = pic.file.endsWith('.jpg')
+      await page.screenshot({
+        path,
+        type: jpeg ? 'jpeg' : 'png',
+        ...(jpeg ? { quality: 80 } : { omitBackground: true }),
+        clip: { x: 0, y: 0, width: pic.width, height: pic.height },
+      })
+      process.stdout.write(
+        `${pic.file.padEnd(18)} ${pic.width}x${pic.height}  ${statSync(path).size} bytes\n`,
+      )
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})

@@ -1,0 +1,34 @@
+import { createApp, type App as VueApp, type ComponentPublicInstance } from 'vue'
+import Vant from 'vant'
+import App from './App.vue'
+import { appConfig } from './routes'
+import { settings } from './settings'
+import { staticUrl } from './static'
+import { absoluteUrl, flags, installRuntime, startRuntime, type RuntimeOptions } from '@/runtime'
+
+export type BootOptions = Omit<RuntimeOptions, 'config' | 'assets'>
+
+export interface Mavrelo {
+  app: VueApp
+  /** Mounts the app and opens the entry screen; resolves once it is on screen. */
+  mount(target: string | Element): Promise<ComponentPublicInstance>
+}
+
+/**
+ * Builds the app the same way for the browser and for tests: the kit, the H5 base address, the app
+ * instance with the runtime, then mounting, after which the runtime opens the entry screen.
+ */
+export function createMavrelo(options: BootOptions): Mavrelo {
+  const app = createApp(App)
+  app.use(Vant)
+  flags.mUrl = absoluteUrl(settings.h5Base[settings.environment])
+  installRuntime(app, { ...options, config: appConfig, assets: staticUrl })
+  return {
+    app,
+    async mount(target) {
+      const root = app.mount(target)
+      await startRuntime(root, appConfig)
+      return root
+    },
+  }
+}

@@ -1,0 +1,23 @@
+import { registerStandIn } from './registry'
+
+export interface UrlOpenerService {
+  /** Hands an address to the system; resolves false when no installed app can open it. */
+  open(url: string): Promise<boolean>
+}
+
+declare module './registry' {
+  interface Services {
+    urlOpener: UrlOpenerService
+  }
+}
+
+/** Web addresses open in a new browser tab; app schemes fail, as on a phone without that app. */
+export const browserUrlOpener: UrlOpenerService = {
+  async open(url) {
+    if (!/^https?:\/\//i.test(url)) return false
+    window.open(url, '_blank', 'noopener')
+    return true
+  },
+}
+
+registerStandIn('urlOpener', browserUrlOpener)

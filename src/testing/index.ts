@@ -1,0 +1,11 @@
+export {
+  createTestApp,
+  disposeTestApps,
+  vueWarnings,
+  type TestApp,
+  type TestAppOptions,
+  type LogRecord,
+} from './harness'
+export { createFake, type Fake, type FakeCall } from './fake'
+export { createFakes, systemInfo, type TestFakes } from './fakes'
+export { UiRecorder, type ToastRecord, type UiEvent } from './ui-recorder'
