@@ -13,19 +13,18 @@ describe('route table', () => {
 
   it('marks exactly the five tab-bar routes as tabs, each a quit route', () => {
     const tabs = routeDefs.filter((r) => r.tab)
-    expect(tabs.map((r) => r.path)).toEqual(
-      expect.arrayContaining(tabBar.items.map((item) => item.route)),
-    )
+    expect(tabs.map((r) => r.path)).toEqual(expect.arrayContaining(tabBar.items.map((item) => item.route)))
     expect(tabs).toHaveLength(5)
     expect(tabs.every((r) => r.quit)).toBe(true)
   })
 
   it('runs only the three natively rendered screens apart, the circle tab without pull-down refresh', () => {
-    expect(routeDefs.filter((r) => r.native).map((r) => r.path).sort()).toEqual([
-      'pages/activity/flashSale/index',
-      'pages/activity/news/index',
-      'pages/community/index',
-    ])
+    expect(
+      routeDefs
+        .filter((r) => r.native)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['pages/activity/flashSale/index', 'pages/activity/news/index', 'pages/community/index'])
     const circle = routeDefs.find((r) => r.path === 'pages/community/index')!
     expect(circle).toMatchObject({ tab: true, refresh: false })
   })
@@ -52,16 +51,20 @@ describe('the app on its route table', () => {
     expect(app.stack()).toEqual(['pages/start/beforeStart'])
   })
 
-  it.each(tabBar.items.map((item) => item.route))('leaves the app on the back key on tab %s', async (route) => {
-    const app = await createTestApp()
-    await app.open(`/${route}`)
-    expect(await pressBackKey()).toBe('exit')
-    expect(app.exits).toBe(1)
-  })
+  it.each(tabBar.items.map((item) => item.route))(
+    'leaves the app on the back key on tab %s',
+    async (route) => {
+      const app = await createTestApp()
+      await app.open(`/${route}`)
+      expect(await pressBackKey()).toBe('exit')
+      expect(app.exits).toBe(1)
+    },
+  )
 
   it('leaves the app on the back key on the splash', async () => {
     const app = await createTestApp({ start: true })
     expect(await pressBackKey()).toBe('exit')
+    expect(app.exits).toBe(1)
   })
 
   it.each(routeDefs.filter((r) => r.popup).map((r) => r.path))(

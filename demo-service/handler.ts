@@ -1,0 +1,174 @@
+/**
+ * The demo service as a pure function from request to response: no sockets, no files written.
+ * server.ts puts it behind node:http; unit and screen tests call it in process, script answers
+ * with reply() and read what the app sent from calls.
+ */
+import { catalogue } from './data/index'
+import {
+  isDemoResponse,
+  type AnswerResult,
+  type Envelope,
+  type Operation,
+  type OperationContext,
+} from './operations'
+import type { DemoRequest, DemoResponse } from './types'
+import { verifyRequest } from './verify'
+
+export const API_PREFIX = '/api'
+
+/** One API request the service received, as tests assert on it. */
+export interface DemoCall {
+  /** The operation's name, or null when no operation knows the path. */
+  operation: string | null
+  method: string
+  /** The path as received, e.g. '/api/home/getPro'. */
+  path: string
+  query: Record<string, string>
+  /** Parsed JSON or form body; an empty body is {}. */
+  body: unknown
+  headers: Record<string, string>
+}
+
+/** A scripted answer: the envelope to send, or a function of the request giving an envelope or a whole response. */
+export type ReplyAnswer =
+  object | ((ctx: OperationContext) => object | DemoResponse | Promise<object | DemoResponse>)
+
+export interface DemoService {
+  handle(req: DemoRequest): Promise<DemoResponse>
+  /** Overrides an operation's answer until reset(). */
+  reply(operationName: string, answer: ReplyAnswer): void
+  /** Drops every override and empties the call log. */
+  reset(): void
+  /** The API requests received so far, oldest first (the same array across reset()). */
+  readonly calls: readonly DemoCall[]
+}
+
+export interface DemoHandlerOptions {
+  /** The operation table; the whole catalogue by default. */
+  operations?: readonly Operation[]
+  /** The signature and token check run before an operation answers. */
+  verify?: (req: DemoRequest, op: Operation) => DemoResponse | null
+}
+
+const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }
+
+export function jsonResponse(value: unknown, status = 200): DemoResponse {
+  return { status, headers: { ...JSON_HEADERS }, body: JSON.stringify(value) }
+}
+
+function envelope(code: number, msg: string, status = 200): DemoResponse {
+  return jsonResponse({ code, msg, data: null } satisfies Envelope, status)
+}
+
+class BadBody extends Error {}
+
+function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(headers)) out[name.toLowerCase()] = value
+  return out
+}
+
+function formToRecord(params: URLSearchParams): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [key, value] of params) out[key] = value
+  return out
+}
+
+function parseBody(body: string, contentType: string): unknown {
+  if (body.trim() === '') return {}
+  const looksJson = /^\s*[[{]/.test(body)
+  if (contentType.includes('json') || (!contentType.includes('x-www-form-urlencoded') && looksJson)) {
+    try {
+      return JSON.parse(body) as unknown
+    } catch {
+      throw new BadBody('请求体不是有效的 JSON')
+    }
+  }
+  return formToRecord(new URLSearchParams(body))
+}
+
+function normalisePath(pathname: string): string {
+  const trimmed = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname
+  try {
+    return decodeURIComponent(trimmed)
+  } catch {
+    return trimmed
+  }
+}
+
+export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService {
+  const operations = options.operations ?? catalogue
+  const verify = options.verify ?? verifyRequest
+  const byName = new Map(operations.map((op) => [op.name, op]))
+  const overrides = new Map<string, ReplyAnswer>()
+  const calls: DemoCall[] = []
+
+  async function run(op: Operation, ctx: OperationContext): Promise<DemoResponse> {
+    const override = overrides.get(op.name)
+    let result: AnswerResult | object
+    try {
+      if (override === undefined) result = await op.answer(ctx)
+      else if (typeof override === 'function') result = await override(ctx)
+      else result = override
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error)
+      return envelope(500, `演示服务出错（${op.name}）：${message}`, 500)
+    }
+    return isDemoResponse(result) ? result : jsonResponse(result)
+  }
+
+  async function handle(req: DemoRequest): Promise<DemoResponse> {
+    const url = new URL(req.url, 'http://demo.invalid')
+    const path = normalisePath(url.pathname)
+    const method = req.method.toUpperCase()
+    const headers = lowerCaseKeys(req.headers)
+    const query = formToRecord(url.searchParams)
+
+    let body: unknown
+    try {
+      body = parseBody(req.body, headers['content-type'] ?? '')
+    } catch (error) {
+      calls.push({ operation: null, method, path, query, body: req.body, headers })
+      return envelope(400, (error as Error).message, 400)
+    }
+
+    const relative = path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) : null
+    const candidates = relative === null ? [] : operations.filter((op) => op.path === relative)
+    const op = candidates.find((candidate) => candidate.method === method)
+    calls.push({ operation: op?.name ?? null, method, path, query, body, headers })
+
+    if (!op) {
+      if (candidates.length > 0) {
+        const allowed = candidates.map((candidate) => candidate.method).join('/')
+        return envelope(405, `接口 ${path} 只接受 ${allowed} 请求，收到的是 ${method}`)
+      }
+      return envelope(404, `未知接口：${path}`)
+    }
+
+    const refusal = verify(req, op)
+    if (refusal) return refusal
+
+    const params: Record<string, unknown> = {
+      ...query,
+      ...(typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}),
+    }
+    return run(op, { operation: op.name, method, path, query, body, params, headers, request: req })
+  }
+
+  return {
+    handle,
+    reply(operationName, answer) {
+      if (!byName.has(operationName)) {
+        throw new Error(
+          `Unknown demo operation "${operationName}": add it to demo-service/data/<group>.ts before scripting it`,
+        )
+      }
+      overrides.set(operationName, answer)
+    },
+    reset() {
+      overrides.clear()
+      calls.length = 0
+    },
+    calls,
+  }
+}

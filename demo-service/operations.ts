@@ -1,0 +1,77 @@
+/**
+ * The demo service's operations are a declarative table, one data module per API group
+ * (demo-service/data/<group>.ts), so that an operation is found by name for scripting and by
+ * method + path for routing from the same entry.
+ */
+import type { DemoRequest, DemoResponse } from './types'
+
+export type HttpMethod = 'GET' | 'POST'
+
+/** Every answer of the service is this envelope; `code` 0 is success. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface OperationContext {
+  /** The operation's name, e.g. 'home.getPro'. */
+  operation: string
+  method: string
+  /** Path relative to /api, e.g. '/home/getPro'. */
+  path: string
+  query: Record<string, string>
+  /** Parsed JSON or form body; an empty body is {}. */
+  body: unknown
+  /** Query and (object) body merged, body winning: what an operation reads its parameters from. */
+  params: Record<string, unknown>
+  headers: Record<string, string>
+  request: DemoRequest
+}
+
+/** What an answer may produce: the envelope, or a whole HTTP response (to simulate HTTP 500 and the like). */
+export type AnswerResult = Envelope | DemoResponse
+export type Answer = (ctx: OperationContext) => AnswerResult | Promise<AnswerResult>
+
+export interface Operation {
+  /** '<group>.<operation>', e.g. 'login.getStart'. */
+  name: string
+  method: HttpMethod
+  /** Relative to /api, with a leading '/', e.g. '/login/getStart'. */
+  path: string
+  answer: Answer
+}
+
+/** Declares a group's operations; checks the entries so a typo fails at load time, not as a silent 404. */
+export function defineOperations(list: readonly Operation[]): readonly Operation[] {
+  for (const op of list) {
+    if (!/^[a-z][A-Za-z0-9]*\.[a-z][A-Za-z0-9_]*$/.test(op.name)) {
+      throw new Error(`Demo operation name "${op.name}" must look like "group.operation"`)
+    }
+    if (!op.path.startsWith('/') || op.path.endsWith('/') || op.path.includes('?')) {
+      throw new Error(
+        `Demo operation ${op.name}: path "${op.path}" must start with "/", relative to /api, no query`,
+      )
+    }
+  }
+  return list
+}
+
+/** Success envelope shorthand for data modules. */
+export function ok<T>(data: T, msg = 'ok'): Envelope<T> {
+  return { code: 0, msg, data }
+}
+
+/** Failure envelope shorthand for data modules. */
+export function fail(code: number, msg: string, data: unknown = null): Envelope {
+  return { code, msg, data }
+}
+
+export function isDemoResponse(value: unknown): value is DemoResponse {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as DemoResponse).status === 'number' &&
+    typeof (value as DemoResponse).body === 'string'
+  )
+}

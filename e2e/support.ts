@@ -1,0 +1,44 @@
+/**
+ * Shared pieces of the end-to-end specs: the phone the app is shown on, where screenshots go,
+ * and a fresh browser context (new storage, so every road starts as a first run).
+ */
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
+
+export const SCREENSHOT_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), 'screenshots')
+
+/** An Android phone 375 wide, in China. */
+export const phone: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+export function screenshotPath(name: string): string {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true })
+  return join(SCREENSHOT_DIR, `${name}.png`)
+}
+
+/** Saves what the phone shows as e2e/screenshots/<name>.png. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  const path = screenshotPath(name)
+  await page.screenshot({ path })
+  return path
+}
+
+/** A new context on the phone, for specs that need a second, independent user. Close it when done. */
+export function freshContext(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
+  return browser.newContext({ ...phone, baseURL })
+}
+
+/** The element of the page with the given route, e.g. 'pages/start/beforeStart'. */
+export function routeLocator(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]`)
+}
