@@ -2,9 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { createDemoHandler } from './handler'
 import { defineOperations, fail, ok, type Operation } from './operations'
 import type { DemoRequest, DemoResponse } from './types'
+import { demoSigningKey, signatureOf } from './verify'
+
+/** A query that the service's signature check accepts. */
+function signedQuery(params: Record<string, string> = {}): string {
+  const all = { app_key: '20270101583910', format: 'json', timestamp: '1798768800', ...params }
+  return new URLSearchParams({ ...all, sign: signatureOf(all, demoSigningKey()) }).toString()
+}
+
+const START = `/api/app/get-start?${signedQuery()}`
 
 function request(overrides: Partial<DemoRequest> = {}): DemoRequest {
-  return { method: 'GET', url: '/api/login/getStart', headers: {}, body: '', ...overrides }
+  return { method: 'GET', url: START, headers: {}, body: '', ...overrides }
 }
 
 function json(res: DemoResponse): unknown {
@@ -13,11 +22,12 @@ function json(res: DemoResponse): unknown {
 }
 
 const echo = defineOperations([
-  { name: 'test.echo', method: 'POST', path: '/test/echo', answer: (ctx) => ok(ctx.params) },
+  { name: 'test.echo', method: 'POST', path: '/test/echo', signed: false, answer: (ctx) => ok(ctx.params) },
   {
     name: 'test.boom',
     method: 'GET',
     path: '/test/boom',
+    signed: false,
     answer: () => {
       throw new Error('kaput')
     },
@@ -28,16 +38,12 @@ describe('demo handler', () => {
   it('answers a catalogue operation with its envelope', async () => {
     const res = await createDemoHandler().handle(request())
     expect(res.status).toBe(200)
-    expect(json(res)).toEqual({
-      code: 0,
-      msg: 'ok',
-      data: { start_banner: [], taobao_auth_url: '', auth_url: '' },
-    })
+    expect(json(res)).toMatchObject({ code: 0, msg: 'ok', data: { start_banner: expect.any(Array) } })
   })
 
   it.each([
     ['/api/nothing/here', '/api/nothing/here'],
-    ['/api/login/getStart/extra?x=1', '/api/login/getStart/extra'],
+    ['/api/app/get-start/extra?x=1', '/api/app/get-start/extra'],
     ['/api', '/api'],
   ])('answers the unknown path %s with HTTP 200 and code 404', async (url, path) => {
     const res = await createDemoHandler().handle(request({ url }))
@@ -49,12 +55,12 @@ describe('demo handler', () => {
     const res = await createDemoHandler().handle(request({ method: 'POST' }))
     expect(json(res)).toMatchObject({
       code: 405,
-      msg: '接口 /api/login/getStart 只接受 GET 请求，收到的是 POST',
+      msg: '接口 /api/app/get-start 只接受 GET 请求，收到的是 POST',
     })
   })
 
   it('tolerates a trailing slash', async () => {
-    const res = await createDemoHandler().handle(request({ url: '/api/login/getStart/' }))
+    const res = await createDemoHandler().handle(request({ url: `/api/app/get-start/?${signedQuery()}` }))
     expect(json(res)).toMatchObject({ code: 0 })
   })
 

@@ -3,8 +3,10 @@
  * server.ts puts it behind node:http; unit and screen tests call it in process, script answers
  * with reply() and read what the app sent from calls.
  */
-import { catalogue } from './data/index'
+import { catalogueOperations } from './catalogue'
+import { answers } from './data/index'
 import {
+  createDemoState,
   isDemoResponse,
   type AnswerResult,
   type Envelope,
@@ -35,7 +37,10 @@ export type ReplyAnswer =
 
 export interface DemoService {
   handle(req: DemoRequest): Promise<DemoResponse>
-  /** Overrides an operation's answer until reset(). */
+  /**
+   * Overrides an operation's answer until reset(). Where several operations share one method, path and
+   * transport, the override answers for that endpoint whichever of the names the request is matched to.
+   */
   reply(operationName: string, answer: ReplyAnswer): void
   /** Drops every override and empties the call log. */
   reset(): void
@@ -46,8 +51,8 @@ export interface DemoService {
 export interface DemoHandlerOptions {
   /** The operation table; the whole catalogue by default. */
   operations?: readonly Operation[]
-  /** The signature and token check run before an operation answers. */
-  verify?: (req: DemoRequest, op: Operation) => DemoResponse | null
+  /** The signature and token check run before an operation answers; `params` are query and body merged. */
+  verify?: (req: DemoRequest, op: Operation, params: Record<string, unknown>) => DemoResponse | null
 }
 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }
@@ -96,15 +101,33 @@ function normalisePath(pathname: string): string {
   }
 }
 
+let defaultOperations: readonly Operation[] | null = null
+
+/**
+ * Operations that share method, path and transport (home.getCate / product.getCate, …) are one endpoint:
+ * the service cannot tell which name the app called.
+ */
+function sameEndpoint(a: Operation, b: Operation): boolean {
+  return a.method === b.method && a.path === b.path && (a.signed !== false) === (b.signed !== false)
+}
+
 export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService {
-  const operations = options.operations ?? catalogue
+  const operations = options.operations ?? (defaultOperations ??= catalogueOperations(answers))
   const verify = options.verify ?? verifyRequest
   const byName = new Map(operations.map((op) => [op.name, op]))
   const overrides = new Map<string, ReplyAnswer>()
   const calls: DemoCall[] = []
+  const state = createDemoState()
+
+  /** An operation's own override, else one scripted under another name of the same endpoint. */
+  function overrideFor(op: Operation): ReplyAnswer | undefined {
+    if (overrides.has(op.name)) return overrides.get(op.name)
+    const sibling = operations.find((other) => sameEndpoint(other, op) && overrides.has(other.name))
+    return sibling && overrides.get(sibling.name)
+  }
 
   async function run(op: Operation, ctx: OperationContext): Promise<DemoResponse> {
-    const override = overrides.get(op.name)
+    const override = overrideFor(op)
     let result: AnswerResult | object
     try {
       if (override === undefined) result = await op.answer(ctx)
@@ -132,9 +155,17 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
       return envelope(400, (error as Error).message, 400)
     }
 
+    const params: Record<string, unknown> = {
+      ...query,
+      ...(typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}),
+    }
     const relative = path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) : null
     const candidates = relative === null ? [] : operations.filter((op) => op.path === relative)
-    const op = candidates.find((candidate) => candidate.method === method)
+    const endpoint = candidates.filter((candidate) => candidate.method === method)
+    // A signed and an unsigned operation on one endpoint (product.addFavorite / community.collect):
+    // the request's own `sign` tells which one the app called.
+    const signed = typeof params.sign === 'string'
+    const op = endpoint.find((candidate) => (candidate.signed !== false) === signed) ?? endpoint[0]
     calls.push({ operation: op?.name ?? null, method, path, query, body, headers })
 
     if (!op) {
@@ -145,14 +176,10 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
       return envelope(404, `未知接口：${path}`)
     }
 
-    const refusal = verify(req, op)
+    const refusal = verify(req, op, params)
     if (refusal) return refusal
 
-    const params: Record<string, unknown> = {
-      ...query,
-      ...(typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}),
-    }
-    return run(op, { operation: op.name, method, path, query, body, params, headers, request: req })
+    return run(op, { operation: op.name, method, path, query, body, params, headers, request: req, state })
   }
 
   return {
@@ -160,7 +187,7 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
     reply(operationName, answer) {
       if (!byName.has(operationName)) {
         throw new Error(
-          `Unknown demo operation "${operationName}": add it to demo-service/data/<group>.ts before scripting it`,
+          `Unknown demo operation "${operationName}": the catalogue (demo-service/catalogue.ts) has no such name`,
         )
       }
       overrides.set(operationName, answer)

@@ -1,7 +1,7 @@
 /**
- * The demo service's operations are a declarative table, one data module per API group
- * (demo-service/data/<group>.ts), so that an operation is found by name for scripting and by
- * method + path for routing from the same entry.
+ * The demo service's operations are a declarative table (catalogue.ts, answers in data/*.ts), so
+ * that an operation is found by name for scripting and by method + path for routing from the same
+ * entry.
  */
 import type { DemoRequest, DemoResponse } from './types'
 
@@ -27,6 +27,23 @@ export interface OperationContext {
   params: Record<string, unknown>
   headers: Record<string, string>
   request: DemoRequest
+  /** The state of this handler instance (accounts, codes, bindings): each createDemoHandler() has its own. */
+  state: DemoState
+}
+
+/** Per-handler state, one record per key, made on first use by `create`. */
+export interface DemoState {
+  get<T>(key: string, create: () => T): T
+}
+
+export function createDemoState(): DemoState {
+  const records = new Map<string, unknown>()
+  return {
+    get<T>(key: string, create: () => T): T {
+      if (!records.has(key)) records.set(key, create())
+      return records.get(key) as T
+    },
+  }
 }
 
 /** What an answer may produce: the envelope, or a whole HTTP response (to simulate HTTP 500 and the like). */
@@ -40,6 +57,10 @@ export interface Operation {
   /** Relative to /api, with a leading '/', e.g. '/login/getStart'. */
   path: string
   answer: Answer
+  /** Refused with HTTP 401 without a valid bearer token (false by default). */
+  needsLogin?: boolean
+  /** Requests carry `sign`, which is checked (true by default; the content circle's come unsigned). */
+  signed?: boolean
 }
 
 /** Declares a group's operations; checks the entries so a typo fails at load time, not as a silent 404. */
@@ -48,9 +69,9 @@ export function defineOperations(list: readonly Operation[]): readonly Operation
     if (!/^[a-z][A-Za-z0-9]*\.[a-z][A-Za-z0-9_]*$/.test(op.name)) {
       throw new Error(`Demo operation name "${op.name}" must look like "group.operation"`)
     }
-    if (!op.path.startsWith('/') || op.path.endsWith('/') || op.path.includes('?')) {
+    if (!op.path.startsWith('/') || op.path.endsWith('/') || /[?\s]/.test(op.path)) {
       throw new Error(
-        `Demo operation ${op.name}: path "${op.path}" must start with "/", relative to /api, no query`,
+        `Demo operation ${op.name}: path "${op.path}" must start with "/", relative to /api, no query, no blank`,
       )
     }
   }

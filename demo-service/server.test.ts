@@ -4,6 +4,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from './server'
+import { demoSigningKey, signatureOf } from './verify'
+
+/** The start settings' address with a query the signature check accepts. */
+function startPath(): string {
+  const params = { app_key: '20270101583910', format: 'json', timestamp: '1798768800' }
+  return `api/app/get-start?${new URLSearchParams({ ...params, sign: signatureOf(params, demoSigningKey()) })}`
+}
 
 let root: string
 let dist: string
@@ -82,9 +89,9 @@ describe('demo server', () => {
   })
 
   it('answers /api through the handler, unknown paths included', async () => {
-    const known = await fetch(`${server.url}api/login/getStart`)
+    const known = await fetch(`${server.url}${startPath()}`)
     expect(known.status).toBe(200)
-    expect(await known.json()).toMatchObject({ code: 0, data: { start_banner: [] } })
+    expect(await known.json()).toMatchObject({ code: 0, data: { start_banner: expect.any(Array) } })
 
     const unknown = await fetch(`${server.url}api/nope`, { method: 'POST', body: 'a=1' })
     expect(unknown.status).toBe(200)
@@ -106,7 +113,7 @@ describe('demo server', () => {
       const res = await fetch(bare.url)
       expect(res.status).toBe(503)
       expect(await res.text()).toContain('npm run build')
-      expect((await fetch(`${bare.url}api/login/getStart`)).status).toBe(200)
+      expect((await fetch(`${bare.url}${startPath()}`)).status).toBe(200)
     } finally {
       await bare.close()
     }

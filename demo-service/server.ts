@@ -10,6 +10,9 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDemoHandler, type DemoService } from './handler'
+import { h5ConfigScript } from './data/links'
+import { resolveSettings } from '../src/settings'
+import { PICTURE_PREFIX, renderPicture } from './pictures'
 import type { DemoRequest } from './types'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -184,6 +187,33 @@ async function serveApi(req: IncomingMessage, res: ServerResponse, service: Demo
   res.end(answer.body)
 }
 
+/** The demo data's pictures, drawn on request (see pictures.ts). */
+function servePicture(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('allow', 'GET, HEAD')
+    sendText(res, 405, 'Method not allowed')
+    return
+  }
+  const picture = renderPicture(pathname, new URL(req.url ?? '/', 'http://demo.invalid').searchParams)
+  if (!picture) {
+    sendText(res, 404, 'Not found')
+    return
+  }
+  res.writeHead(200, {
+    'content-type': picture.contentType,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'cache-control': 'public, max-age=86400',
+  })
+  res.end(req.method === 'HEAD' ? undefined : picture.body)
+}
+
+/** The H5 site's run-time settings, from the same settings the app is built with. */
+function sendH5Config(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(h5ConfigScript(resolveSettings(process.env).commandDomain))
+}
+
 function formatUrl(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`
 }
@@ -204,8 +234,14 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       res.writeHead(301, { location: '/h5/' })
       res.end()
       return
+    } else if (pathname === '/h5/config.js') {
+      sendH5Config(res)
+      return
     } else if (pathname.startsWith('/h5/')) {
       work = serveStatic(req, res, h5Dir, pathname.slice('/h5'.length), null)
+    } else if (pathname.startsWith(PICTURE_PREFIX)) {
+      servePicture(req, res, pathname)
+      return
     } else if (!existsSync(appIndex)) {
       sendText(res, 503, 'The app is not built yet: run `npm run build` (npm start builds first).')
       return

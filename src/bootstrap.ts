@@ -4,6 +4,9 @@ import App from './App.vue'
 import { appConfig } from './routes'
 import { settings } from './settings'
 import { staticUrl } from './static'
+import { applyAppFlags } from './common/app-flags'
+import { installFilters } from './common/filters'
+import { apiClientPlugin } from './api/client'
 import { absoluteUrl, flags, installRuntime, startRuntime, type RuntimeOptions } from '@/runtime'
 
 export type BootOptions = Omit<RuntimeOptions, 'config' | 'assets'>
@@ -23,6 +26,11 @@ export function createMavrelo(options: BootOptions): Mavrelo {
   app.use(Vant)
   flags.mUrl = absoluteUrl(settings.h5Base[settings.environment])
   installRuntime(app, { ...options, config: appConfig, assets: staticUrl })
+  // platform and feature flags (with their storage copies), once the runtime's storage is in place
+  applyAppFlags()
+  // the display filters in every template, and the HTTP client (it reads the runtime's network time-out)
+  installFilters(app)
+  app.use(apiClientPlugin)
   return {
     app,
     async mount(target) {

@@ -17,10 +17,31 @@ export interface Settings {
   apiBase: Record<Environment, string>
   /** H5 base address per environment: the root of the H5 site followed by "/#/". */
   h5Base: Record<Environment, string>
+  /** Key mixed into every request signature (32 lowercase hex characters); it is never sent. */
+  signingKey: string
+  /** The client key (14 decimal digits), sent as `app_key` with every request. */
+  clientKey: string
+  /** Distribution channel the browser stand-in reports (a phone reports its package's own channel). */
+  channel: string
   /** 'auto' follows the browser (iPhone and iPad count as ios); 'ios' or 'android' force a platform. */
   platform: 'auto' | 'ios' | 'android'
   /** Makes the device-information stand-in fail, to walk the failure road in a browser. */
   deviceInfoFails: boolean
+  /** The full feature set (false: the reduced set without selling, sharing, earning and membership features). */
+  noAudit: boolean
+  /** A rewarded or full-screen video plays before a reward is granted. */
+  openVideo: boolean
+  /** Feed ads are shown. */
+  flowAd: boolean
+  /** Host through whose addresses the service's H5 pages command the app (not the H5 site's own host). */
+  commandDomain: string
+  /** Host of the outside site that sells the recharges; the web view's back key always closes it. */
+  rechargeHost: string
+  /** Taobao plug-in app key (8 digits) and the logo picture shown by the Taobao authorisation. */
+  taobaoAppKey: string
+  logoUrl: string
+  /** In a browser, a small floating button on the home tab that simulates taps on push notifications. */
+  pushSimulator: boolean
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -51,8 +72,19 @@ export function resolveSettings(env: Env): Settings {
       production: text(env, 'VITE_H5_BASE', '/h5/#/'),
       test: text(env, 'VITE_H5_BASE_TEST', '/h5/#/'),
     },
+    signingKey: text(env, 'VITE_SIGN_KEY', 'a96e1f4405e5a90e089b07b3fbaa61a5'),
+    clientKey: text(env, 'VITE_APP_KEY', '20270101583910'),
+    channel: text(env, 'VITE_CHANNEL', 'web'),
     platform: platform === 'ios' || platform === 'android' ? platform : 'auto',
     deviceInfoFails: flag(env, 'VITE_DEVICE_INFO_FAILS', false),
+    noAudit: flag(env, 'VITE_NO_AUDIT', true),
+    openVideo: flag(env, 'VITE_OPEN_VIDEO', true),
+    flowAd: flag(env, 'VITE_FLOW_AD', true),
+    commandDomain: text(env, 'VITE_COMMAND_DOMAIN', 'app-command.mavrelo.test'),
+    rechargeHost: text(env, 'VITE_RECHARGE_HOST', 'recharge.partner.test'),
+    taobaoAppKey: text(env, 'VITE_TAOBAO_APP_KEY', '12345678'),
+    logoUrl: text(env, 'VITE_LOGO_URL', '/static/logo.png'),
+    pushSimulator: flag(env, 'VITE_PUSH_SIMULATOR', true),
   }
 }
 

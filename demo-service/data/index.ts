@@ -1,5 +1,30 @@
-/** The demo service's whole catalogue: every group's data module, in one list. */
-import type { Operation } from '../operations'
-import login from './login'
+/**
+ * Every topic module's answers, merged by operation name. A topic module exports
+ * `answers: Record<operationName, Answer>`; add yours to the list below. Two modules answering the same
+ * operation is a mistake, reported when the service loads.
+ */
+import type { Answer } from '../operations'
+import { answers as account } from './account'
+import { answers as detail } from './detail'
+import { answers as feed } from './feed'
+import { answers as links } from './links'
+import { answers as startup } from './startup'
 
-export const catalogue: readonly Operation[] = [...login]
+const topics: Record<string, Readonly<Record<string, Answer>>> = { startup, links, account, feed, detail }
+
+/** Merges topic modules' answers; an operation answered by two modules is an error. */
+export function mergeAnswers(modules: typeof topics): Readonly<Record<string, Answer>> {
+  const merged: Record<string, Answer> = {}
+  const owner: Record<string, string> = {}
+  for (const [topic, answers] of Object.entries(modules)) {
+    for (const [name, answer] of Object.entries(answers)) {
+      if (owner[name])
+        throw new Error(`Demo answer "${name}" is given by both data/${owner[name]}.ts and data/${topic}.ts`)
+      owner[name] = topic
+      merged[name] = answer
+    }
+  }
+  return merged
+}
+
+export const answers = mergeAnswers(topics)

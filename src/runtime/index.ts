@@ -49,16 +49,24 @@ export {
   switchTab,
   back,
   pressBackKey,
+  exitApp,
   currentPages,
   topPage,
   settled,
   resetStack,
   appConfig,
 } from './stack'
-export { PageRecord, type PageHookName, type BackPressEvent, type PageScrollEvent } from './page'
+export {
+  PageRecord,
+  type PageHookName,
+  type BackPressEvent,
+  type PageScrollEvent,
+  type TabItemTapEvent,
+} from './page'
 export { PageTimers, appTimers, type TimerId } from './timers'
 export { pageScrollTo, stopPullDownRefresh, startPullDownRefresh } from './scroll'
 export { assetUrl } from './assets'
+export { markReported, isReported } from './reported'
 export {
   installRuntime,
   startRuntime,

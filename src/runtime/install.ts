@@ -9,6 +9,7 @@ import { setStorageBackend, type StorageBackend } from './storage'
 import { appTimers, type PageTimers } from './timers'
 import type { AppConfig } from './types'
 import { setUiBackend, type UiBackend } from './ui'
+import { isReported } from './reported'
 
 export interface RuntimeOptions {
   config: AppConfig
@@ -133,10 +134,16 @@ function bindBrowser(): () => void {
     if (document.visibilityState === 'hidden') appToBackground()
     else appToForeground()
   }
+  // A failure the user was already told about ends its chain quietly (see reported.ts).
+  const onRejection = (event: PromiseRejectionEvent): void => {
+    if (isReported(event.reason)) event.preventDefault()
+  }
   window.addEventListener('popstate', onPop)
   document.addEventListener('visibilitychange', onVisibility)
+  window.addEventListener('unhandledrejection', onRejection)
   return () => {
     window.removeEventListener('popstate', onPop)
     document.removeEventListener('visibilitychange', onVisibility)
+    window.removeEventListener('unhandledrejection', onRejection)
   }
 }

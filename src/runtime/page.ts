@@ -14,6 +14,7 @@ export type PageHookName =
   | 'onReachBottom'
   | 'onBackPress'
   | 'onPageScroll'
+  | 'onTabItemTap'
 
 export type PageStatus = 'entering' | 'shown' | 'hidden' | 'unloaded'
 
@@ -23,6 +24,13 @@ export interface BackPressEvent {
 
 export interface PageScrollEvent {
   scrollTop: number
+}
+
+/** A tap on a tab-bar item, told to that tab's page (also when it is already the current tab). */
+export interface TabItemTapEvent {
+  pagePath: string
+  text: string
+  index: number
 }
 
 let nextId = 1

@@ -258,6 +258,11 @@ export function pressBackKey(
   })
 }
 
+/** Ends the app, as the system's own quit does (the back key on a quit route ends it the same way). */
+export function exitApp(): void {
+  exitHandler()
+}
+
 /** Waits until every navigation asked for so far has finished. */
 export function settled(): Promise<void> {
   return queue.then(() => undefined)

@@ -1,5 +1,5 @@
 import type { AppFlags } from './flags'
-import type { BackPressEvent, PageRecord, PageScrollEvent } from './page'
+import type { BackPressEvent, PageRecord, PageScrollEvent, TabItemTapEvent } from './page'
 import type { PageTimers, appTimers } from './timers'
 import type { PageQuery } from './url'
 
@@ -26,6 +26,8 @@ declare module 'vue' {
     /** Return true to keep the page. */
     onBackPress?(event: BackPressEvent): boolean | void
     onPageScroll?(event: PageScrollEvent): void
+    /** Tab pages: the user tapped this page's item in the tab bar. */
+    onTabItemTap?(event: TabItemTapEvent): void
     /** App object only. */
     onLaunch?(options: { query: Record<string, string> }): void
   }

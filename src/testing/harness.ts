@@ -8,6 +8,8 @@ import {
   flags,
   installServices,
   memoryStorageBackend,
+  pressBackKey,
+  startPullDownRefresh,
   resetFlags,
   resetStack,
   restart,
@@ -19,6 +21,7 @@ import {
   type LogLevel,
   type PageRecord,
   type Transport,
+  TransportError,
 } from '@/runtime'
 import { createFakes, type TestFakes } from './fakes'
 import { UiRecorder } from './ui-recorder'
@@ -61,6 +64,14 @@ export interface TestApp {
   page(): DOMWrapper<HTMLElement>
   /** The whole shell's element. */
   root(): DOMWrapper<HTMLElement>
+  /** The user scrolls the top page to its end. */
+  reachBottom(): Promise<void>
+  /** The user pulls the top page down to refresh it. */
+  pullDownRefresh(): Promise<void>
+  /** The device's back key. */
+  pressBack(): Promise<'kept' | 'back' | 'exit'>
+  /** From now on every request fails in transport as without a connection ('abort') or by time-out; null restores it. */
+  failTransport(kind: TransportFailure | null): void
   /** Lets pending promises, navigations and renders finish. */
   flush(): Promise<void>
   /** Advances the fake clock, running due timers, then flushes. */
@@ -73,14 +84,19 @@ export interface TestApp {
   unmount(): void
 }
 
+/** How a request can fail without an answer: no connection, or no answer in time. */
+export type TransportFailure = ConstructorParameters<typeof TransportError>[0]
+
 const DEFAULT_NOW = Date.parse('2027-01-01T10:00:00+08:00')
 const live = new Set<TestApp>()
 
 /** Vue warnings seen while a test app ran; the test setup fails a test that leaves any behind. */
 export const vueWarnings: string[] = []
 
-function inProcessTransport(service: DemoService): Transport {
+function inProcessTransport(service: DemoService, failure: () => TransportFailure | null): Transport {
   return async (request) => {
+    const kind = failure()
+    if (kind) throw new TransportError(kind)
     const url = new URL(request.url, 'http://127.0.0.1:5173/')
     const headers: Record<string, string> = {}
     for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value
@@ -111,6 +127,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const logs: LogRecord[] = []
   const backing = memoryStorageBackend()
   let exits = 0
+  let transportFailure: TransportFailure | null = null
 
   resetStack()
   resetFlags({ $platform: platform, $iPad: options.iPad ?? false })
@@ -120,7 +137,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const mavrelo = createMavrelo({
     storage: backing,
     ui,
-    transport: inProcessTransport(service),
+    transport: inProcessTransport(service, () => transportFailure),
     onExit: () => void exits++,
   })
   mavrelo.app.config.warnHandler = (message, _instance, trace) =>
@@ -169,6 +186,22 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       return new DOMWrapper(element)
     },
     root: () => new DOMWrapper(host),
+    async reachBottom() {
+      requireTop().callHook('onReachBottom')
+      await flush()
+    },
+    async pullDownRefresh() {
+      startPullDownRefresh(requireTop())
+      await flush()
+    },
+    async pressBack() {
+      const result = await pressBackKey()
+      await flush()
+      return result
+    },
+    failTransport(kind) {
+      transportFailure = kind
+    },
     flush,
     async advance(ms) {
       await vi.advanceTimersByTimeAsync(ms)

@@ -7,5 +7,5 @@ export {
   type LogRecord,
 } from './harness'
 export { createFake, type Fake, type FakeCall } from './fake'
-export { createFakes, systemInfo, type TestFakes } from './fakes'
+export { createFakes, createdWebviews, systemInfo, type TestFakes, type FakeChildWebview } from './fakes'
 export { UiRecorder, type ToastRecord, type UiEvent } from './ui-recorder'

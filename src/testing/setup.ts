@@ -1,3 +1,5 @@
+// must run before any module that reads DOM getters at load (the rich-text sanitiser)
+import './happy-dom-compat'
 import { afterEach, beforeEach } from 'vitest'
 import { disposeTestApps, vueWarnings } from './harness'
 

@@ -19,6 +19,8 @@ export interface SystemInfo {
   /** The app's version name and code. */
   appVersion: string
   appVersionCode: number
+  /** The distribution channel of the installed package; "ios" on iOS. */
+  channel: string
 }
 
 export interface SystemService {
@@ -61,6 +63,7 @@ export const browserSystem: SystemService = {
       pixelRatio: window.devicePixelRatio || 1,
       appVersion: settings.appVersion,
       appVersionCode: versionCode(settings.appVersion),
+      channel: ios ? 'ios' : settings.channel,
     }
   },
 }

@@ -1,7 +1,21 @@
 import type {
   AdvertisingIdService,
   AppUpdateService,
+  CacheEntry,
+  CacheService,
+  MobileCheckService,
+  OauthProvider,
+  OnekeyLoginService,
+  ChildWebview,
+  ChildWebviewOptions,
   ClipboardService,
+  DownloadService,
+  InstalledAppsService,
+  JdPlugin,
+  OauthService,
+  ShareService,
+  TaobaoPlugin,
+  WebviewService,
   DeviceService,
   LaunchService,
   NetworkService,
@@ -9,7 +23,9 @@ import type {
   SystemInfo,
   SystemService,
   UrlOpenerService,
+  PushService,
 } from '@/runtime'
+import { clickHub, pushMessageFor } from '@/runtime'
 import { createFake, type Fake } from '../fake'
 
 /**
@@ -41,6 +57,7 @@ export function systemInfo(platform: 'android' | 'ios', iPad = false): SystemInf
     pixelRatio: 2,
     appVersion: '1.0.0',
     appVersionCode: 10000,
+    channel: platform === 'ios' ? 'ios' : 'test',
   }
 }
 
@@ -73,8 +90,148 @@ export function createFakes(options: FakeOptions) {
     }),
     launch: createFake<LaunchService>({ read: () => launch, clear: () => void (launch = '') }),
     urlOpener: createFake<UrlOpenerService>({ open: async (url: string) => /^https?:/.test(url) }),
+    // Commerce plug-ins behave like a phone without the Taobao and JD apps; stub calls to succeed.
+    taobaoPlugin: createFake<TaobaoPlugin>({
+      init: async () => ({ status: true }),
+      login: async () => ({ msg: '未安装淘宝' }),
+      topAuth: async () => ({}),
+      logout: async () => ({ status: true }),
+      openByUrl: async () => ({}),
+    }),
+    jdPlugin: createFake<JdPlugin>({
+      init: async () => ({ status: true }),
+      openurl: async () => ({}),
+    }),
+    installedApps: createFake<InstalledAppsService>({ isInstalled: () => false }),
+    share: createFake<ShareService>({ getProviders: async () => [] }),
+    oauth: createFake<OauthService>({ getProviders: async () => [] }),
+    webview: createFakeWebviewService(),
+    // One-key login: a phone whose carrier cannot log in (the pre-check fails); stub to succeed.
+    onekeyLogin: createFake<OnekeyLoginService>({
+      preLogin: async () => false,
+      login: async () => {
+        throw new Error('onekey login:fail')
+      },
+      closeAuthView: () => undefined,
+    }),
+    mobileCheck: createFake<MobileCheckService>({ isMobile: (text: string) => /^1[3-9]\d{9}$/.test(text) }),
+    // An empty cache; stub `size` and `entries` for a filled one.
+    cache: createFake<CacheService>({
+      size: async () => 0,
+      clear: async () => undefined,
+      entries: async (): Promise<CacheEntry[]> => [],
+      removeDirectory: async () => undefined,
+      removeFile: async () => undefined,
+    }),
+    download: createFake<DownloadService>({
+      download: async () => ({ statusCode: 200, filePath: '/tmp/download' }),
+      openFile: async () => undefined,
+    }),
+    push: createFakePush(options.platform),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes
 }
 
 export type TestFakes = ReturnType<typeof createFakes>
+
+export interface WechatProviderOptions {
+  /** The authorisation code it answers with; authorisation fails when null. */
+  code?: string | null
+  /** It already holds a login result of this run of the app. */
+  hasResult?: boolean
+}
+
+/**
+ * The system's WeChat login provider ("weixin") for `oauth.getProviders`:
+ * `app.fakes.oauth.stub('getProviders', async () => [wechatProvider({ code: 'wx-1' })])`.
+ */
+export function wechatProvider(options: WechatProviderOptions = {}): Fake<OauthProvider> {
+  const code = options.code === undefined ? 'wx-auth-code' : options.code
+  const methods = createFake<Omit<OauthProvider, 'id'>>({
+    hasResult: () => options.hasResult ?? false,
+    authorize: async () => {
+      if (code === null) throw new Error('login:fail 用户取消授权')
+      return { code }
+    },
+  })
+  return Object.assign(methods, { id: 'weixin' }) as Fake<OauthProvider>
+}
+
+/** A child web view under test: drive its page with `title` and `navigate`, script `canGoBack` with `stub`. */
+export type FakeChildWebview = Fake<ChildWebview> & {
+  readonly options: ChildWebviewOptions
+  /** The page's title changes. */
+  title(title: string): void
+  /** The page navigates: a matching address is blocked and reported, any other one becomes the page. */
+  navigate(url: string): void
+  /** The addresses blocked so far, oldest first. */
+  blocked: string[]
+}
+
+const createdViews = new WeakMap<object, FakeChildWebview[]>()
+
+/** The child web views a fake web-view service created, oldest first. */
+export function createdWebviews(service: WebviewService): FakeChildWebview[] {
+  return createdViews.get(service) ?? []
+}
+
+function createFakeWebviewService(): Fake<WebviewService> {
+  const views: FakeChildWebview[] = []
+  const service = createFake<WebviewService>({
+    create: (options: ChildWebviewOptions) => {
+      let url = options.url
+      const blocks = (address: string) => {
+        if (!options.match) return false
+        options.match.lastIndex = 0
+        return options.match.test(address)
+      }
+      const view = createFake<ChildWebview>({
+        attach: () => undefined,
+        canGoBack: () => false,
+        back: () => undefined,
+        currentUrl: () => url,
+        close: () => undefined,
+      }) as FakeChildWebview
+      const blocked: string[] = []
+      Object.assign(view, {
+        options,
+        blocked,
+        title: (title: string) => options.onTitle?.(title),
+        navigate: (address: string) => {
+          if (blocks(address)) {
+            blocked.push(address)
+            options.onBlocked?.(address)
+          } else {
+            url = address
+          }
+        },
+      })
+      views.push(view)
+      return view
+    },
+  })
+  createdViews.set(service, views)
+  return service
+}
+
+/** The push service under test: `tap(data)` delivers a tap on a notification carrying `data`, as the platform would. */
+export type FakePush = Fake<PushService> & {
+  tap(data: unknown): void
+  /** Listeners registered and not removed. */
+  readonly listening: number
+}
+
+function createFakePush(platform: 'android' | 'ios'): FakePush {
+  const hub = clickHub()
+  const push = createFake<PushService>({
+    clientId: () => 'test-push-cid',
+    onClick: (listener) => {
+      hub.listeners.add(listener)
+      return () => void hub.listeners.delete(listener)
+    },
+    simulateClick: (message) => hub.emit(message),
+  }) as FakePush
+  Object.assign(push, { tap: (data: unknown) => hub.emit(pushMessageFor(data, platform)) })
+  Object.defineProperty(push, 'listening', { get: () => hub.listeners.size })
+  return push
+}

@@ -1,0 +1,203 @@
+/**
+ * The signed HTTP client. An axios instance whose adapter is the runtime's plain request function, so the
+ * signed calls and `directRequest` share one transport (the one tests replace). Its request hook adds the
+ * token and the signature and arms the loading indicator; its response hook turns the raw response into the
+ * envelope or into a failed call with its toast. Screens see envelopes only.
+ */
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import type { App } from 'vue'
+import {
+  absoluteUrl,
+  appConfig,
+  appTimers,
+  DEFAULT_TIMEOUT,
+  hideLoading,
+  request,
+  markReported,
+  RequestFailure,
+  showLoading,
+  toast,
+  type RequestMethod,
+  type TimerId,
+} from '@/runtime'
+import { settings } from '@/settings'
+import { failureText, type RawResponse } from './outcome'
+import { authHeader, TOKEN_HEADER, tokenRejected } from './session'
+import { sign } from './sign'
+import type { Envelope, LooseRecord, Params } from './types'
+
+export const LOADING_TEXT = '加载中...'
+/** The indicator shows only for calls still running this long after they started, so quick calls never flicker. */
+export const LOADING_DELAY = 3800
+export const CLIENT_500_TEXT = '网络异常，请稍后再试。'
+
+/** The API base address of the build's environment, made absolute on the app's origin. */
+export function apiBaseUrl(): string {
+  return absoluteUrl(settings.apiBase[settings.environment])
+}
+
+/** The app-wide network time-out of the route configuration. */
+export function networkTimeout(): number {
+  try {
+    return appConfig().networkTimeout || DEFAULT_TIMEOUT
+  } catch {
+    return DEFAULT_TIMEOUT
+  }
+}
+
+/**
+ * Joins a path below the API base address with exactly one "/", dropping surrounding blanks: the catalogue
+ * has paths without a leading "/" and one with a trailing blank, and all of them mean the plain path. An empty
+ * path is the base address itself.
+ */
+export function joinApiPath(base: string, path: string): string {
+  const head = base.replace(/\/+$/, '')
+  const tail = path.trim().replace(/^\/+/, '')
+  return tail ? `${head}/${tail}` : head
+}
+
+type ClientConfig = InternalAxiosRequestConfig & { loadingTimer?: TimerId }
+
+function asParams(value: unknown): Params {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : {}
+}
+
+/** The request hook: token header, signed parameters (`sign` last), and the delayed loading indicator. */
+export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const header = authHeader()
+  if (header) config.headers.set(TOKEN_HEADER, header)
+  const isGet = (config.method ?? 'get').toLowerCase() === 'get'
+  const { sumJson, signStr } = sign(asParams(isGet ? config.params : config.data))
+  const signed: Params = { ...sumJson, sign: signStr }
+  if (isGet) config.params = signed
+  else config.data = signed
+  const call = config as ClientConfig
+  call.loadingTimer = appTimers.setTimeout(() => showLoading({ title: LOADING_TEXT }), LOADING_DELAY)
+  return config
+}
+
+/**
+ * The response hook, on the raw response: status 200 gives its body, the envelope, whatever its `code`.
+ * Anything else fails the call with the raw response, after a 401's log-out or the toast of its outcome.
+ */
+export function handleResponse(raw: RawResponse): Envelope {
+  if (raw.statusCode === 200) return raw.data as Envelope
+  if (raw.statusCode === 401) tokenRejected()
+  else toast({ title: failureText(raw, CLIENT_500_TEXT), icon: 'none' })
+  // Already told to the user: the caller's chain stops here without an unhandled-error report.
+  throw markReported(raw)
+}
+
+/** A call ended, one way or the other: the indicator goes, also one a screen showed itself before the call. */
+function endLoading(config: ClientConfig | undefined): void {
+  if (config) appTimers.clear(config.loadingTimer)
+  hideLoading()
+}
+
+/** A transport failure on its way from the adapter to the response hook, with the call it belongs to. */
+class TransportFailure extends Error {
+  constructor(
+    readonly raw: RawResponse,
+    readonly config: ClientConfig,
+  ) {
+    super(raw.errMsg)
+  }
+}
+
+/** Headers axios adds by itself stay behind: the runtime chooses the body's encoding (JSON). */
+function forwardedHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+    const lower = name.toLowerCase()
+    if (lower === 'accept' || lower === 'content-type') continue
+    if (value !== undefined && value !== null) out[name] = String(value)
+  }
+  return out
+}
+
+const runtimeAdapter: AxiosAdapter = async (config) => {
+  const method = (config.method ?? 'get').toUpperCase() as RequestMethod
+  const path = config.url ?? ''
+  const url = path.startsWith('http') ? path : joinApiPath(config.baseURL ?? '', path)
+  let raw: RawResponse
+  try {
+    const answer = await request({
+      url,
+      method,
+      data: method === 'GET' ? config.params : config.data,
+      header: forwardedHeaders(config),
+      timeout: config.timeout || DEFAULT_TIMEOUT,
+    })
+    raw = { statusCode: answer.statusCode, data: answer.data, header: answer.header }
+  } catch (error) {
+    raw = { errMsg: error instanceof RequestFailure ? error.errMsg : String(error) }
+    throw new TransportFailure(raw, config)
+  }
+  // Raw responses: the hook gets status, body and headers, whatever the status.
+  return { data: raw, status: raw.statusCode ?? 0, statusText: '', headers: raw.header ?? {}, config }
+}
+
+function onAnswer(response: AxiosResponse<RawResponse>): Envelope {
+  endLoading(response.config as ClientConfig)
+  return handleResponse(response.data)
+}
+
+function onFailure(error: unknown): never {
+  if (error instanceof TransportFailure) {
+    endLoading(error.config)
+    return handleResponse(error.raw) as never
+  }
+  // The request never left (a hook failed): a failed call like any other transport failure.
+  endLoading(undefined)
+  return handleResponse({ errMsg: error instanceof Error ? error.message : String(error) }) as never
+}
+
+let instance: AxiosInstance | null = null
+
+function client(): AxiosInstance {
+  if (!instance)
+    throw new Error('The API client is not installed: app.use(apiClientPlugin) before the first request.')
+  return instance
+}
+
+/**
+ * Configures the client once per app start; the entry module calls it after creating the app and before
+ * mounting it. A second install (a new app instance, as in tests) starts a fresh client.
+ */
+export const apiClientPlugin = {
+  install(_app: App): void {
+    const next = axios.create({
+      baseURL: apiBaseUrl(),
+      timeout: networkTimeout(),
+      adapter: runtimeAdapter,
+      // the body goes to the runtime as the record it is, and comes back as the runtime parsed it
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+    })
+    next.interceptors.request.use(prepareRequest)
+    // The hook resolves to the envelope, not to an axios response: the calls below unwrap accordingly.
+    next.interceptors.response.use(onAnswer as never, onFailure)
+    instance = next
+  },
+}
+
+/**
+ * The client's two operations. The path is below the API base address ("/app/get-cate"); one that begins
+ * with "http" is used unchanged. A GET carries the signed parameters in its query, a POST as its JSON body.
+ * The call resolves to the envelope of a status-200 answer and rejects with the raw response otherwise.
+ */
+export const http = {
+  async get<T = LooseRecord>(path: string, params?: Params): Promise<Envelope<T>> {
+    const response = await client().get<Envelope<T>>(path, { params: params ?? {} })
+    return response as unknown as Envelope<T>
+  },
+  async post<T = LooseRecord>(path: string, params?: Params): Promise<Envelope<T>> {
+    const response = await client().post<Envelope<T>>(path, params ?? {})
+    return response as unknown as Envelope<T>
+  },
+}
