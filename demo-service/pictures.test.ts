@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { categoriesUnder, categoryTree } from './data/startup'
+import { pictureUrl, renderPicture } from './pictures'
+import { startDemoServer, type DemoServer } from './server'
+
+const render = (url: string) => {
+  const address = new URL(url, 'http://demo.invalid')
+  return renderPicture(address.pathname, address.searchParams)
+}
+
+describe('demo pictures', () => {
+  it.each([
+    ['banner', 750, 300],
+    ['splash', 750, 1624],
+    ['poster', 600, 800],
+    ['product', 600, 600],
+    ['icon', 120, 120],
+    ['strip', 750, 180],
+  ] as const)('draws a %s of %i×%i with its text', (kind, w, h) => {
+    const picture = render(pictureUrl(kind, 'seed-1', '年货节', '满300减50'))!
+    expect(picture.contentType).toContain('image/svg+xml')
+    expect(picture.body).toMatch(new RegExp(`^<svg [^>]*width="${w}" height="${h}"`))
+    expect(picture.body).toContain(kind === 'icon' ? '年货' : '年货节')
+  })
+
+  it('is the same for the same seed and takes another size when asked', () => {
+    expect(render(pictureUrl('banner', 'a', 'x'))!.body).toBe(render(pictureUrl('banner', 'a', 'x'))!.body)
+    expect(render(pictureUrl('banner', 'a', 'x', '', { w: 345, h: 160 }))!.body).toContain(
+      'width="345" height="160"',
+    )
+  })
+
+  it('escapes its texts, so a text cannot add markup', () => {
+    const body = render(pictureUrl('banner', 'x', '<script>alert(1)</script>'))!.body
+    expect(body).not.toContain('<script')
+    expect(body).toContain('&#60;script&#62;')
+  })
+
+  it.each([
+    '/demo-img/banner/x.png',
+    '/demo-img/video/x.svg',
+    '/demo-img/banner/a/b.svg',
+    '/demo-img/banner/%E0%A4.svg',
+  ])('names no picture at %s', (path) => expect(renderPicture(path, new URLSearchParams())).toBeNull())
+})
+
+describe('demo categories', () => {
+  it('answer the top level for pid 0 and the children of one category otherwise', () => {
+    expect(categoriesUnder(0)).toEqual(categoryTree.map(({ id, name }) => ({ id, name })))
+    expect(categoriesUnder(0).length).toBeGreaterThanOrEqual(10)
+    expect(categoriesUnder(1).map((c) => c.name)).toContain('连衣裙')
+    expect(categoriesUnder(999)).toEqual([])
+  })
+})
+
+describe('the demo server', () => {
+  let server: DemoServer
+  beforeAll(async () => {
+    server = await startDemoServer({ host: '127.0.0.1', port: 0, distDir: '/nonexistent' })
+  })
+  afterAll(async () => server?.close())
+
+  it('serves pictures under /demo-img/ and 404 for anything else there', async () => {
+    const ok = await fetch(`${server.url}${pictureUrl('icon', 'tb', '淘').slice(1)}`)
+    expect(ok.status).toBe(200)
+    expect(ok.headers.get('content-type')).toContain('image/svg+xml')
+    expect(ok.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(await ok.text()).toContain('淘')
+    expect((await fetch(`${server.url}demo-img/nothing`)).status).toBe(404)
+    expect((await fetch(`${server.url}demo-img/icon/a.svg`, { method: 'POST' })).status).toBe(405)
+  })
+})

@@ -1,0 +1,240 @@
+/**
+ * The demo service draws its own pictures, so demo data needs no outside address: simple SVGs made from
+ * the request path. The same seed always gives the same colours, so a picture looks the same on every
+ * visit and in every screenshot.
+ *
+ *   /demo-img/banner/<seed>.svg?t=<text>&s=<subtitle>    750×300, gradient with a headline
+ *   /demo-img/splash/<seed>.svg?t=<text>&s=<subtitle>    750×1624, a full-screen advert
+ *   /demo-img/product/<seed>.svg?t=<title>&s=<tag>       600×600, a product shot with its title
+ *   /demo-img/icon/<seed>.svg?t=<glyph>                  120×120, a round icon with one or two characters
+ *   /demo-img/strip/<seed>.svg?t=<text>&s=<subtitle>     750×180, a slim advert strip
+ *   /demo-img/poster/<seed>.svg?t=<text>&s=<subtitle>    600×800, a popup poster
+ *
+ * `w` and `h` override the size of any kind. Texts are cut to a sane length and XML-escaped.
+ */
+
+export const PICTURE_PREFIX = '/demo-img/'
+
+export type PictureKind = 'banner' | 'splash' | 'poster' | 'product' | 'icon' | 'strip'
+
+export interface Picture {
+  contentType: string
+  body: string
+}
+
+const SIZES: Record<PictureKind, [number, number]> = {
+  banner: [750, 300],
+  splash: [750, 1624],
+  poster: [600, 800],
+  product: [600, 600],
+  icon: [120, 120],
+  strip: [750, 180],
+}
+
+/** Warm shopping colours, in pairs for gradients. */
+const PALETTE: ReadonlyArray<readonly [string, string]> = [
+  ['#ff4142', '#ff7a45'],
+  ['#ff6a00', '#ffb347'],
+  ['#f5317f', '#ff7c6e'],
+  ['#7b61ff', '#b18cff'],
+  ['#1e9bff', '#52d4ff'],
+  ['#11b37f', '#6fe0a6'],
+  ['#ff9a00', '#ffd24c'],
+  ['#e6356f', '#ff8ba7'],
+  ['#3a7bff', '#7cb7ff'],
+  ['#ff5b37', '#ffa07a'],
+]
+
+/** Builds a picture address on the demo service (root-relative, so it resolves on the app's own origin). */
+export function pictureUrl(
+  kind: PictureKind,
+  seed: string | number,
+  text = '',
+  subtitle = '',
+  size?: { w: number; h: number },
+): string {
+  const query = new URLSearchParams()
+  if (text) query.set('t', text)
+  if (subtitle) query.set('s', subtitle)
+  if (size) {
+    query.set('w', String(size.w))
+    query.set('h', String(size.h))
+  }
+  const qs = query.toString()
+  return `${PICTURE_PREFIX}${kind}/${encodeURIComponent(String(seed))}.svg${qs ? `?${qs}` : ''}`
+}
+
+function hash(text: string): number {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 16777619)
+  }
+  return h >>> 0
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function clip(text: string | null, max: number): string {
+  return [...(text ?? '')].slice(0, max).join('')
+}
+
+function dimension(value: string | null, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 16 && n <= 2000 ? n : fallback
+}
+
+const FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
+
+function svg(w: number, h: number, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `${body}</svg>`
+  )
+}
+
+function gradient(id: string, [from, to]: readonly [string, string], vertical = false): string {
+  const end = vertical ? 'x2="0" y2="1"' : 'x2="1" y2="1"'
+  return `<linearGradient id="${id}" x1="0" y1="0" ${end}><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
+}
+
+function banner(w: number, h: number, colours: readonly [string, string], text: string, sub: string): string {
+  const big = Math.round(h * 0.2)
+  return svg(
+    w,
+    h,
+    `<defs>${gradient('g', colours)}</defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.86}" cy="${h * 0.2}" r="${h * 0.5}" fill="#fff" opacity=".12"/>` +
+      `<circle cx="${w * 0.72}" cy="${h * 1.05}" r="${h * 0.38}" fill="#fff" opacity=".10"/>` +
+      `<text x="${w * 0.07}" y="${h * 0.48}" font-family="${FONT}" font-size="${big}" font-weight="700" fill="#fff">${escapeXml(text)}</text>` +
+      (sub
+        ? `<rect x="${w * 0.07}" y="${h * 0.6}" rx="${h * 0.07}" width="${Math.min(w * 0.55, [...sub].length * h * 0.085 + h * 0.16)}" height="${h * 0.15}" fill="#fff" opacity=".92"/>` +
+          `<text x="${w * 0.07 + h * 0.08}" y="${h * 0.71}" font-family="${FONT}" font-size="${Math.round(h * 0.08)}" fill="${colours[0]}">${escapeXml(sub)}</text>`
+        : ''),
+  )
+}
+
+function splash(w: number, h: number, colours: readonly [string, string], text: string, sub: string): string {
+  return svg(
+    w,
+    h,
+    `<defs>${gradient('g', colours, true)}</defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.9}" cy="${h * 0.12}" r="${w * 0.45}" fill="#fff" opacity=".12"/>` +
+      `<circle cx="${w * 0.05}" cy="${h * 0.55}" r="${w * 0.3}" fill="#fff" opacity=".08"/>` +
+      `<rect x="${w * 0.16}" y="${h * 0.3}" width="${w * 0.68}" height="${w * 0.68}" rx="${w * 0.08}" fill="#fff" opacity=".95"/>` +
+      `<text x="${w / 2}" y="${h * 0.3 + w * 0.42}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.2}" font-weight="700" fill="${colours[0]}">${escapeXml(clip(text, 2))}</text>` +
+      `<text x="${w / 2}" y="${h * 0.66}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.09}" font-weight="700" fill="#fff">${escapeXml(text)}</text>` +
+      (sub
+        ? `<text x="${w / 2}" y="${h * 0.71}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.045}" fill="#fff" opacity=".9">${escapeXml(sub)}</text>`
+        : '') +
+      `<rect x="${w * 0.25}" y="${h * 0.78}" width="${w * 0.5}" height="${w * 0.12}" rx="${w * 0.06}" fill="#fff"/>` +
+      `<text x="${w / 2}" y="${h * 0.78 + w * 0.08}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.05}" font-weight="700" fill="${colours[0]}">立即查看</text>`,
+  )
+}
+
+function poster(w: number, h: number, colours: readonly [string, string], text: string, sub: string): string {
+  return svg(
+    w,
+    h,
+    `<defs>${gradient('g', colours, true)}</defs>` +
+      `<rect width="${w}" height="${h}" rx="${w * 0.06}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.85}" cy="${h * 0.1}" r="${w * 0.3}" fill="#fff" opacity=".14"/>` +
+      `<text x="${w / 2}" y="${h * 0.17}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.1}" font-weight="700" fill="#fff">${escapeXml(text)}</text>` +
+      (sub
+        ? `<text x="${w / 2}" y="${h * 0.25}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.05}" fill="#fff" opacity=".92">${escapeXml(sub)}</text>`
+        : '') +
+      `<rect x="${w * 0.12}" y="${h * 0.31}" width="${w * 0.76}" height="${h * 0.42}" rx="${w * 0.05}" fill="#fff"/>` +
+      `<text x="${w / 2}" y="${h * 0.58}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.2}" font-weight="700" fill="${colours[0]}">${escapeXml(clip(text, 2))}</text>` +
+      `<rect x="${w * 0.2}" y="${h * 0.8}" width="${w * 0.6}" height="${h * 0.1}" rx="${h * 0.05}" fill="#ffe36e"/>` +
+      `<text x="${w / 2}" y="${h * 0.867}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.06}" font-weight="700" fill="${colours[0]}">立即领取</text>`,
+  )
+}
+
+function product(
+  w: number,
+  h: number,
+  colours: readonly [string, string],
+  text: string,
+  sub: string,
+): string {
+  const s = Math.min(w, h)
+  return svg(
+    w,
+    h,
+    `<defs>${gradient('g', colours)}</defs>` +
+      `<rect width="${w}" height="${h}" fill="#f7f7f9"/>` +
+      `<circle cx="${w / 2}" cy="${h * 0.44}" r="${s * 0.3}" fill="url(#g)" opacity=".9"/>` +
+      `<rect x="${w / 2 - s * 0.16}" y="${h * 0.44 - s * 0.18}" width="${s * 0.32}" height="${s * 0.36}" rx="${s * 0.04}" fill="#fff" opacity=".9"/>` +
+      `<path d="M${w / 2 - s * 0.08} ${h * 0.44 - s * 0.18} a${s * 0.08} ${s * 0.08} 0 0 1 ${s * 0.16} 0" stroke="#fff" stroke-width="${s * 0.025}" fill="none"/>` +
+      `<text x="${w / 2}" y="${h * 0.86}" text-anchor="middle" font-family="${FONT}" font-size="${Math.round(s * 0.07)}" font-weight="600" fill="#303133">${escapeXml(text)}</text>` +
+      (sub
+        ? `<rect x="${w * 0.04}" y="${h * 0.04}" width="${[...sub].length * s * 0.05 + s * 0.06}" height="${s * 0.09}" rx="${s * 0.02}" fill="${colours[0]}"/>` +
+          `<text x="${w * 0.04 + s * 0.03}" y="${h * 0.04 + s * 0.064}" font-family="${FONT}" font-size="${Math.round(s * 0.05)}" fill="#fff">${escapeXml(sub)}</text>`
+        : ''),
+  )
+}
+
+function icon(w: number, h: number, colours: readonly [string, string], text: string): string {
+  const r = Math.min(w, h) / 2
+  const glyph = clip(text, 2)
+  return svg(
+    w,
+    h,
+    `<defs>${gradient('g', colours)}</defs>` +
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${r}" fill="url(#g)"/>` +
+      `<circle cx="${w / 2 - r * 0.35}" cy="${h / 2 - r * 0.4}" r="${r * 0.35}" fill="#fff" opacity=".15"/>` +
+      `<text x="${w / 2}" y="${h / 2 + r * (glyph.length > 1 ? 0.24 : 0.34)}" text-anchor="middle" font-family="${FONT}" font-size="${r * (glyph.length > 1 ? 0.72 : 0.95)}" font-weight="700" fill="#fff">${escapeXml(glyph)}</text>`,
+  )
+}
+
+function strip(w: number, h: number, colours: readonly [string, string], text: string, sub: string): string {
+  return svg(
+    w,
+    h,
+    `<defs>${gradient('g', colours)}</defs>` +
+      `<rect width="${w}" height="${h}" rx="${h * 0.12}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.92}" cy="${h * 0.1}" r="${h * 0.6}" fill="#fff" opacity=".12"/>` +
+      `<text x="${w * 0.05}" y="${h * (sub ? 0.47 : 0.6)}" font-family="${FONT}" font-size="${Math.round(h * 0.3)}" font-weight="700" fill="#fff">${escapeXml(text)}</text>` +
+      (sub
+        ? `<text x="${w * 0.05}" y="${h * 0.78}" font-family="${FONT}" font-size="${Math.round(h * 0.17)}" fill="#fff" opacity=".9">${escapeXml(sub)}</text>`
+        : '') +
+      `<rect x="${w * 0.76}" y="${h * 0.3}" width="${w * 0.18}" height="${h * 0.4}" rx="${h * 0.2}" fill="#fff"/>` +
+      `<text x="${w * 0.85}" y="${h * 0.57}" text-anchor="middle" font-family="${FONT}" font-size="${Math.round(h * 0.17)}" font-weight="600" fill="${colours[0]}">去看看</text>`,
+  )
+}
+
+/** The picture a /demo-img/ path asks for, or null when the path names no picture. */
+export function renderPicture(pathname: string, params: URLSearchParams): Picture | null {
+  const match = /^\/demo-img\/(banner|splash|poster|product|icon|strip)\/([^/]{1,80})\.svg$/.exec(pathname)
+  if (!match) return null
+  const kind = match[1] as PictureKind
+  let seed: string
+  try {
+    seed = decodeURIComponent(match[2]!)
+  } catch {
+    return null
+  }
+  const [dw, dh] = SIZES[kind]
+  const w = dimension(params.get('w'), dw)
+  const h = dimension(params.get('h'), dh)
+  const colours = PALETTE[hash(seed) % PALETTE.length]!
+  const text = clip(params.get('t'), 24)
+  const sub = clip(params.get('s'), 24)
+  const body =
+    kind === 'banner'
+      ? banner(w, h, colours, text, sub)
+      : kind === 'splash'
+        ? splash(w, h, colours, text, sub)
+        : kind === 'poster'
+          ? poster(w, h, colours, text, sub)
+          : kind === 'product'
+            ? product(w, h, colours, text, sub)
+            : kind === 'icon'
+              ? icon(w, h, colours, text)
+              : strip(w, h, colours, text, sub)
+  return { contentType: 'image/svg+xml; charset=utf-8', body }
+}
