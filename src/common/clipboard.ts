@@ -1,0 +1,92 @@
+import { flags, push, services, storage, toast } from '@/runtime'
+import { linkApi } from './api'
+import { loggedIn, topRoute } from './session'
+
+/** Copies a text; empty text, empty message and toast false empty the clipboard quietly. */
+export function copyText(text: string, message = '已复制到剪贴板', showToast = true): void {
+  void (async () => {
+    let written: boolean
+    try {
+      written = await services.clipboard.write(String(text ?? ''))
+    } catch {
+      written = false
+    }
+    if (showToast) toast({ title: written ? message : '复制失败', icon: 'none' })
+  })()
+}
+
+const CHECK_IN_TEXT = /【签到红包】送你一个红包\S+，复制后打开MavreloAPP领取/
+const RED_PACKET_TEXT = /\S+送你一个专属红包，\S+，复制后打开MavreloAPP领取/
+const LINK_SIGNS = '₰/¥()《￥€$₤₳¢¤฿₵₡₫₲₭£₥₦₱〒₮₩₴₪៛﷼₢ℳ₯₠₣₧ƒ'
+const LINK_TEXT = new RegExp(`[A-Za-z]+://|[${LINK_SIGNS.replace(/[\\\]^-]/g, '\\$&')}]`)
+const DIGITS_ONLY = /^[0-9]+$/
+
+export type ClipboardKind = 'check-in' | 'red-packet' | 'link' | 'text' | 'digits' | 'empty'
+
+/** What a clipboard text is, tested on the text with all whitespace removed. */
+export function classifyClipboard(text: string): ClipboardKind {
+  const stripped = stripWhitespace(text)
+  if (!stripped) return 'empty'
+  if (CHECK_IN_TEXT.test(stripped)) return 'check-in'
+  if (RED_PACKET_TEXT.test(stripped)) return 'red-packet'
+  if (LINK_TEXT.test(stripped)) return 'link'
+  if (!DIGITS_ONLY.test(stripped)) return 'text'
+  return 'digits'
+}
+
+function stripWhitespace(text: string): string {
+  return String(text ?? '').replace(/\s+/g, '')
+}
+
+const PREVIEW_FIELDS = [
+  'title',
+  'num_iid',
+  'after_price',
+  'volume',
+  'shop_type',
+  'share_money',
+  'coupon_price',
+  'price',
+  'pic_url',
+  'pic_all',
+] as const
+
+/** Looks at the clipboard as the app comes to the foreground and offers what it recognises. */
+export function superSearch(): void {
+  void recognise()
+}
+
+async function recognise(): Promise<void> {
+  if (flags.$platform === 'ios' && topRoute().includes('pages/activity/goWechat/index')) return
+  if (!loggedIn()) return
+  let text: string
+  try {
+    text = await services.clipboard.read()
+  } catch {
+    return
+  }
+  const kind = classifyClipboard(text)
+  if (kind === 'red-packet') {
+    void push('/pages/popup/redpacket?red=' + encodeURIComponent(stripWhitespace(text)))
+  } else if (kind === 'link') {
+    let answer
+    try {
+      answer = await linkApi.superSearch({ url: text })
+    } catch {
+      return
+    }
+    if (!answer || (answer.code !== undefined && answer.code !== 0)) return
+    const data = (answer.data ?? {}) as Record<string, unknown>
+    if (data.title) {
+      const preview: Record<string, unknown> = {}
+      for (const field of PREVIEW_FIELDS) preview[field] = data[field]
+      storage.set('prodetail-data', preview)
+      void push('/pages/popup/super-search?modal=1')
+    } else {
+      void push('/pages/popup/super-search?modal=3')
+    }
+  } else if (kind === 'text') {
+    storage.set('prodetail-data', { title: text })
+    void push('/pages/popup/super-search?modal=2')
+  }
+}

@@ -1,0 +1,43 @@
+/**
+ * The link module: the one place through which screens open links, the platforms' apps, the H5 site and
+ * the web view; the platform authorisations; the login check; the clipboard helpers; launch arguments.
+ */
+import { loadLinkModule } from './links'
+
+export {
+  linkChange,
+  goWebview3,
+  tbSdk,
+  jdSdk,
+  pddAuth,
+  buyVip_h5,
+  h5Address,
+  openRoute,
+  storedUser,
+  taobaoAuthorised,
+  conflictText,
+  bindTaobao,
+  refreshUserInfo,
+  loadLinkModule,
+  WEBVIEW_ROUTE,
+  type LinkRecord,
+  type WebviewRequest,
+  type UserRecord,
+  type TbSdkOptions,
+  type TaobaoConflict,
+} from './links'
+export {
+  isLogin,
+  loggedIn,
+  wxOpenApp,
+  loginSucess,
+  clearLogin,
+  storedToken,
+  TOKEN_KEY,
+  TOKEN_EXP_KEY,
+} from './session'
+export { copyText, superSearch, classifyClipboard, type ClipboardKind } from './clipboard'
+export { beautySub, formatDecimal, goodsListImg, isTaobaoFamily, platformCode } from './text'
+export { onH5Host, onCommandDomain, carriesToken, commandInterception, h5Base } from './h5'
+
+loadLinkModule()

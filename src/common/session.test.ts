@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '@/testing'
+import { isLogin, loginSucess, wxOpenApp } from './index'
+
+const NOW = Date.parse('2027-01-01T10:00:00+08:00')
+
+describe('isLogin', () => {
+  it.each([
+    ['before the expiry', 't', NOW + 1, true],
+    ['exactly at the expiry', 't', NOW, true],
+    ['after the expiry', 't', NOW - 1, false],
+    ['with an expiry stored as text', 't', String(NOW + 1000), true],
+    ['without an expiry', 't', undefined, false],
+    ['with an empty token', '', NOW + 1000, false],
+    ['without a token', undefined, NOW + 1000, false],
+  ])('%s', async (_n, token, exp, loggedIn) => {
+    const app = await createTestApp({ now: NOW })
+    await app.open('/pages/search/index')
+    if (token !== undefined) app.storage.set('mvlo-app-token', token)
+    if (exp !== undefined) app.storage.set('mvlo-app-token-exp', exp)
+    let called = 0
+    isLogin(() => called++)
+    await app.flush()
+    expect(called).toBe(loggedIn ? 1 : 0)
+    expect(app.stack()).toEqual(loggedIn ? ['pages/search/index'] : ['pages/login/index'])
+  })
+
+  it('accepts a missing or non-function callback for a logged-in user', async () => {
+    const app = await createTestApp({
+      now: NOW,
+      storage: { 'mvlo-app-token': 't', 'mvlo-app-token-exp': NOW },
+    })
+    await app.open('/pages/search/index')
+    isLogin()
+    isLogin('not a function')
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/search/index'])
+  })
+})
+
+describe('launch arguments', () => {
+  const TAB = JSON.stringify({ switchTab: true, goPath: 'pages/vip/index' })
+  const SCREEN = JSON.stringify({ switchTab: false, goPath: '/pages/category/prolist?id=2' })
+
+  it('opens a screen once and keeps it under extinfo while logged out; loginSucess opens it again', async () => {
+    const app = await createTestApp({ launch: SCREEN })
+    await app.open('/pages/search/index')
+    wxOpenApp()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/search/index', 'pages/category/prolist'])
+    expect(app.storage.get('extinfo')).toEqual(JSON.parse(SCREEN))
+    expect(app.fakes.launch.callsOf('clear')).toHaveLength(1)
+    wxOpenApp()
+    await app.flush()
+    expect(app.stack()).toHaveLength(2)
+
+    loginSucess()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/search/index', 'pages/category/prolist', 'pages/category/prolist'])
+    expect(app.storage.get('extinfo')).toBeUndefined()
+  })
+
+  it('switches to a tab target and stores nothing while logged in', async () => {
+    const app = await createTestApp({ launch: TAB, storage: { 'mvlo-app-token': 't' } })
+    await app.open('/pages/search/index')
+    wxOpenApp()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/vip/index'])
+    expect(app.storage.get('extinfo')).toBeUndefined()
+  })
+
+  it.each([
+    ['without "switchTab"', '{"goPath":"pages/vip/index"}', 0],
+    ['that are not JSON', 'switchTab{', 1],
+  ])('leaves launch arguments %s without effect', async (_n, launch, clears) => {
+    const app = await createTestApp({ launch })
+    await app.open('/pages/search/index')
+    wxOpenApp()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/search/index'])
+    expect(app.fakes.launch.callsOf('clear')).toHaveLength(clears)
+  })
+
+  it('loginSucess without kept arguments goes to the home tab', async () => {
+    const app = await createTestApp()
+    await app.open('/pages/search/index')
+    loginSucess()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/home/index'])
+  })
+})

@@ -1,0 +1,1 @@
+export { linkApi as webviewApi } from '@/common/api'
