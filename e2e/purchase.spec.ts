@@ -1,0 +1,114 @@
+/**
+ * The typical purchase: a logged-in ordinary user opens a product from the home feed, is offered
+ * membership, chooses "原价购买" and lands on the platform's page in the web view.
+ *
+ * The user logs in through the service's own API before the app starts (a one-key login, signed as the app
+ * signs), and the token goes into the app's storage the way a login leaves it. The demo service's user
+ * record is a VIP without Taobao authorisation; the road of an ordinary, authorised user is set by laying
+ * `grade` 1 and the two Taobao ids over its answer.
+ */
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { routeLocator, saveScreenshot } from './support'
+
+/** A signature by the service's own rule and key (the settings module needs the bundler's JSON import: tsx). */
+function sign(params: Record<string, unknown>): string {
+  const script = `import('./demo-service/verify.ts').then((v) => process.stdout.write(v.signatureOf(${JSON.stringify(params)}, v.demoSigningKey())))`
+  return execFileSync('npx', ['tsx', '-e', script], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    encoding: 'utf8',
+  }).trim()
+}
+
+/** Logs in through the service's API (the carrier's one-key login) and returns the token. */
+async function login(request: APIRequestContext): Promise<string> {
+  const params: Record<string, unknown> = { access_token: 'e2e-purchase', open_id: 'e2e-purchase' }
+  const response = await request.post('/api/auth/onekey-reg-login', {
+    data: { ...params, sign: sign(params) },
+  })
+  const answer = (await response.json()) as { code: number; msg: string; data: { token?: unknown } }
+  expect(answer.code, answer.msg).toBe(0)
+  expect(typeof answer.data.token).toBe('string')
+  return String(answer.data.token)
+}
+
+/** Starts the app logged in, as a returning user (no first-run guide), and walks the splash to home. */
+async function openLoggedIn(page: Page, token: string) {
+  await page.addInitScript((stored) => {
+    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
+    sessionStorage.setItem('e2e-started', '1')
+    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
+    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
+    localStorage.setItem('startOne', JSON.stringify('no'))
+  }, token)
+  await page.goto('/')
+  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+  const home = routeLocator(page, 'pages/home/index')
+  await expect(home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()).toBeVisible({
+    timeout: 20_000,
+  })
+  // the day's sign-in popup opens over the home tab of a logged-in user; it is not this road's business
+  const sign = routeLocator(page, 'pages/popup/sign')
+  await sign.waitFor({ state: 'attached', timeout: 6_000 }).then(
+    async () => {
+      await page.goBack()
+      await expect(sign).toHaveCount(0)
+    },
+    () => undefined,
+  )
+  return home
+}
+
+test('an ordinary user buys at the original price and lands on the platform page', async ({
+  page,
+  request,
+}) => {
+  const token = await login(request)
+  await page.route('**/api/user/info**', async (route) => {
+    const response = await route.fetch()
+    const answer = await response.json()
+    answer.data = { ...answer.data, grade: 1, special_id: 'e2e-special', relation_id: 'e2e-relation' }
+    await route.fulfill({ response, json: answer })
+  })
+
+  const home = await openLoggedIn(page, token)
+  const card = home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()
+  const title = (await card.locator('.proitem__title').textContent())?.trim() ?? ''
+  const platform = (await card.locator('.proitem__shop-name').textContent())?.replace('商城价', '') ?? ''
+  await card.click()
+
+  // the summary shows at once, the detail answer then fills the screen
+  const detail = routeLocator(page, 'pages/prodetail/index')
+  await expect(detail.locator('.detail__title')).toHaveText(title)
+  await expect(detail.locator('.u-swiper')).toBeVisible()
+  await expect(detail.locator('.detail__shop-name')).toContainText('旗舰店')
+  await expect(detail.locator('.detail__like .proitem').first()).toBeVisible({ timeout: 5_000 })
+  await detail.locator('.mv-page__body').evaluate((el) => el.scrollTo(0, 0))
+  await saveScreenshot(page, 'purchase-detail')
+
+  // an ordinary user is offered membership first
+  await detail.locator('.detail__action--buy').click()
+  const prompt = routeLocator(page, 'pages/popup/short-content')
+  await expect(prompt.locator('.short__title')).toHaveText('温馨提示')
+  await expect(prompt.locator('.short__body')).toContainText('9.9元开通永久会员')
+  await expect(prompt.locator('.short__body')).toContainText(/本单可省\d+\.\d{2}元/)
+  await expect(prompt.locator('.short__confirm')).toHaveText('会员价购买')
+  await saveScreenshot(page, 'purchase-prompt')
+
+  // "原价购买": the buy goes on, the prompt closes, the platform page opens in the web view
+  await prompt.locator('.short__cancel').click()
+  const webview = routeLocator(page, 'pages/webview/index')
+  await expect(webview).toBeVisible()
+  await expect(prompt).toHaveCount(0)
+  const frame = webview.frameLocator('iframe')
+  await expect(frame.locator('#title')).toHaveText(title)
+  await expect(frame.locator('#platform')).toHaveText(platform)
+  await expect(frame.getByRole('button', { name: '领券购买' })).toBeVisible()
+  await expect(webview.locator('.mv-navbar__title')).toHaveText(`${platform}商品详情`)
+  await saveScreenshot(page, 'purchase-platform')
+
+  // the detail stays beneath the web view
+  await page.goBack()
+  await expect(detail.locator('.detail__title')).toHaveText(title)
+})
