@@ -43,4 +43,5 @@ export const catalogue = Object.fromEntries(
 export { apiClientPlugin, http, prepareRequest, handleResponse } from './client'
 export { directRequest } from './direct'
 export { sign } from './sign'
+export { succeeded } from './envelope'
 export type * from './types'

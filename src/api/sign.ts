@@ -68,13 +68,17 @@ export function valueText(value: unknown): string {
   return String(value)
 }
 
+/** A record's query-string form in its own key order (undefined values left out), encoded as signed. */
+export function queryString(record: Params): string {
+  return Object.keys(record)
+    .filter((name) => record[name] !== undefined)
+    .map((name) => `${percentEncode(name)}=${percentEncode(valueText(record[name]))}`)
+    .join('&')
+}
+
 /** The text whose digest is the signature: key "&" query "&key=" key. */
 export function signingText(sumJson: Params, key = settings.signingKey): string {
-  const query = Object.keys(sumJson)
-    .filter((name) => sumJson[name] !== undefined)
-    .map((name) => `${percentEncode(name)}=${percentEncode(valueText(sumJson[name]))}`)
-    .join('&')
-  return `${key}&${query}&key=${key}`
+  return `${key}&${queryString(sumJson)}&key=${key}`
 }
 
 /** Orders the parameters (a missing record counts as empty) and signs them. */

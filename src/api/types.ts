@@ -2,9 +2,9 @@
  * The wire types every API operation shares: the parameter record a caller hands over, the response
  * envelope, and the records that several groups answer with (product items, link records, the user).
  *
- * Payloads are typed loosely on purpose: the service adds display fields freely, and a field the Parts of a
- * screen do not fix is read by that screen alone. Known fields are declared (optional, since the service may
- * leave any of them out); everything else stays readable through the index signature.
+ * Payloads are typed loosely on purpose: the service adds display fields freely, and a field only one screen
+ * reads is left to that screen. Known fields are declared (optional, since the service may leave any of them
+ * out); everything else stays readable through the index signature.
  */
 
 /** What a caller passes to an operation: a flat record of values (nested records and lists are allowed). */
@@ -27,10 +27,13 @@ export interface Envelope<T = LooseRecord> {
 /** `shop_type`: 1 Tmall, 2 Taobao, 3 JD, 4 Pinduoduo, 5 Ele.me, 6 Meituan, 7 Vipshop, 27 Douyin, … */
 export type ShopType = number | string
 
-/** One promoted item, in every product list, the detail and the share screens. */
+/**
+ * One promoted item, in every product list, the detail and the share screens (money as numbers or decimal
+ * texts; every field may be missing).
+ */
 export interface ProductItem extends LooseRecord {
   num_iid?: string | number
-  shop_type?: ShopType
+  shop_type?: ShopType | null
   title?: string
   pic_url?: string
   pic_all?: string[]
@@ -39,21 +42,22 @@ export interface ProductItem extends LooseRecord {
   coupon_price?: number | string
   volume?: number | string
   share_money?: number | string
-  shop_store?: string
+  /** The platform's shop the item is sold in: its logo and name ("淘宝"). */
+  shop_store?: { pic?: string; name?: string } | null
   click_url?: string
   is_favorite?: number | boolean
   tbk_pwd?: { simple?: string } | string
   share_coupon_short_url?: string
 }
 
-/** What `linkChange` opens: banners, grids, menus and messages carry it. */
+/** What `linkChange` opens: banners, grids, menus, messages and H5 commands carry it. */
 export interface LinkRecord extends LooseRecord {
   url?: string
   title?: string
   isH5?: number | boolean
   is_app?: number | boolean
-  is_conversion?: number
-  shop_type?: ShopType
+  is_conversion?: number | string
+  shop_type?: ShopType | null
   num_iid?: string | number
   wx_id?: string
   wx_url?: string
@@ -63,7 +67,7 @@ export interface LinkRecord extends LooseRecord {
   is_privilege?: number | boolean
 }
 
-/** The signed-in user as `userInfo` of `user` answers it. */
+/** The signed-in user as `userInfo` of `user` answers it, and as the app stores it under `userInfo`. */
 export interface UserInfo extends LooseRecord {
   uuid?: string
   mobile?: string
@@ -71,9 +75,9 @@ export interface UserInfo extends LooseRecord {
   avatar?: string
   grade?: number
   level_expire?: number | string
-  special_id?: string
-  relation_id?: string
-  pdd_id?: string
+  special_id?: string | number | null
+  relation_id?: string | number | null
+  pdd_id?: string | number | null
   openid?: string
   taobao_open_uid?: string | number
   ali_account?: string
@@ -95,7 +99,7 @@ export interface TokenAnswer extends LooseRecord {
 }
 
 export interface Category extends LooseRecord {
-  id?: number
+  id?: number | string
   name?: string
 }
 

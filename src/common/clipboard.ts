@@ -1,5 +1,6 @@
-import { flags, push, services, storage, toast } from '@/runtime'
+import { flags, push, services, toast } from '@/runtime'
 import { linkApi } from './api'
+import { writeClipboardText, writeFromClipboard } from './prodetail-data'
 import { loggedIn, topRoute } from './session'
 
 /** Copies a text; empty text, empty message and toast false empty the clipboard quietly. */
@@ -38,19 +39,6 @@ function stripWhitespace(text: string): string {
   return String(text ?? '').replace(/\s+/g, '')
 }
 
-const PREVIEW_FIELDS = [
-  'title',
-  'num_iid',
-  'after_price',
-  'volume',
-  'shop_type',
-  'share_money',
-  'coupon_price',
-  'price',
-  'pic_url',
-  'pic_all',
-] as const
-
 /** Looks at the clipboard as the app comes to the foreground and offers what it recognises. */
 export function superSearch(): void {
   void recognise()
@@ -78,15 +66,13 @@ async function recognise(): Promise<void> {
     if (!answer || (answer.code !== undefined && answer.code !== 0)) return
     const data = (answer.data ?? {}) as Record<string, unknown>
     if (data.title) {
-      const preview: Record<string, unknown> = {}
-      for (const field of PREVIEW_FIELDS) preview[field] = data[field]
-      storage.set('prodetail-data', preview)
+      writeFromClipboard(data)
       void push('/pages/popup/super-search?modal=1')
     } else {
       void push('/pages/popup/super-search?modal=3')
     }
   } else if (kind === 'text') {
-    storage.set('prodetail-data', { title: text })
+    writeClipboardText(text)
     void push('/pages/popup/super-search?modal=2')
   }
 }

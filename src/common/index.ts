@@ -38,6 +38,7 @@ export {
 } from './session'
 export { copyText, superSearch, classifyClipboard, type ClipboardKind } from './clipboard'
 export { beautySub, formatDecimal, goodsListImg, isTaobaoFamily, platformCode } from './text'
+export { wechatProvider, wechatCode, taobaoCode, bindWechat } from './third-party'
 export { onH5Host, onCommandDomain, carriesToken, commandInterception, h5Base } from './h5'
 
 loadLinkModule()

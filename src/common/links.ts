@@ -21,46 +21,20 @@ import {
   type ShareProvider,
   type TaobaoPlugin,
 } from '@/runtime'
+import type { LinkRecord, UserInfo } from '@/api'
 import { settings } from '@/settings'
 import { linkApi, type Envelope } from './api'
 import { carriesToken, commandInterception, h5Base, onH5Host } from './h5'
 import { storedToken } from './session'
 import { escapeRegExp, isTaobaoFamily, platformCode } from './text'
 
-/** What `linkChange` reads of a banner, grid item, menu entry, message or H5 command. */
-export interface LinkRecord {
-  url?: string
-  title?: string
-  isH5?: boolean | number
-  is_app?: boolean | number
-  is_conversion?: number | string
-  shop_type?: number | string | null
-  num_iid?: string | number
-  wx_id?: string
-  wx_url?: string
-  closePopup?: boolean
-  match?: string
-  reject_val?: string
-  [field: string]: unknown
-}
+export type { LinkRecord }
 
-/** The request the web-view screen reads from `webviewObj`. */
-export interface WebviewRequest {
-  url?: string
-  title?: string
-  match?: string
-  reject_val?: string
-  isH5?: boolean | number
-  shop_type?: number | string | null
-}
+/** The request the web-view screen reads from `webviewObj`: the link record's fields that say how to show it. */
+export type WebviewRequest = Pick<LinkRecord, 'url' | 'title' | 'match' | 'reject_val' | 'isH5' | 'shop_type'>
 
-export interface UserRecord {
-  special_id?: string | number | null
-  relation_id?: string | number | null
-  pdd_id?: string | number | null
-  grade?: number
-  [field: string]: unknown
-}
+/** The stored user record (`userInfo`), as the service answers it. */
+export type UserRecord = UserInfo
 
 export const WEBVIEW_ROUTE = '/pages/webview/index'
 

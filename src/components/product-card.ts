@@ -3,22 +3,7 @@
  * of the templates so the rules are one tested table: which tags show, which lines show, the compact card's
  * estimated saving and the detail address a tap opens.
  */
-
-/** A product item as the lists send it (money as numbers or decimal texts; every field may be missing). */
-export interface ProductItem {
-  num_iid?: string | number
-  shop_type?: string | number | null
-  title?: string
-  pic_url?: string
-  pic_all?: string[]
-  price?: number | string
-  after_price?: number | string
-  coupon_price?: number | string
-  volume?: number | string
-  share_money?: number | string
-  shop_store?: { pic?: string; name?: string } | null
-  [field: string]: unknown
-}
+import type { ProductItem } from '@/api'
 
 /** A money value read as a decimal number; missing, empty and non-numeric values count as 0. */
 export function amount(value: unknown): number {

@@ -4,7 +4,7 @@ import { flags } from '@/runtime'
 import { createTestApp } from '@/testing'
 import proitem from './proitem.vue'
 import proitemX from './proitemX.vue'
-import type { ProductItem } from './product-card'
+import type { ProductItem } from '@/api'
 
 const item = (overrides: ProductItem = {}): ProductItem => ({
   num_iid: '612345678901',
@@ -81,7 +81,7 @@ describe('proitem', () => {
 
   it('loads its picture lazily over the loading picture', async () => {
     const { wrapper } = await card(item())
-    const img = wrapper.find('.proitem__img')
+    const img = wrapper.find('.product-pic__img')
     expect(img.attributes('loading')).toBe('lazy')
     expect(wrapper.find('.proitem__pic').attributes('style')).toContain('loading')
     await img.trigger('load')

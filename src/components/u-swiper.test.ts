@@ -112,6 +112,19 @@ describe('u-swiper', () => {
     expect(wrapper.find(selector).text()).toBe(text)
   })
 
+  it.each([
+    ['topLeft', 'top', 'left'],
+    ['topCenter', 'top', 'center'],
+    ['bottomRight', 'bottom', 'right'],
+    [undefined, 'bottom', 'center'],
+  ])('places the indicator at %s: edge %s, side %s', (indicatorPos, edge, side) => {
+    const indicator = mountSwiper(indicatorPos ? { indicatorPos } : {}).find('.u-swiper__indicator')
+    expect(indicator.classes()).toEqual(
+      expect.arrayContaining([`u-swiper__indicator--${edge}`, `u-swiper__indicator--${side}`]),
+    )
+    expect(indicator.classes().filter((c) => c.startsWith('u-swiper__indicator--'))).toHaveLength(2)
+  })
+
   it('draws no indicator in mode "none" and shows titles only when asked', () => {
     expect(mountSwiper({ mode: 'none' }).find('.u-swiper__indicator').exists()).toBe(false)
     expect(mountSwiper().find('.u-swiper__title').exists()).toBe(false)

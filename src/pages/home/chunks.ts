@@ -5,7 +5,7 @@
  * keep their identity and are neither diffed nor laid out again. An even size keeps the rows of the
  * two-column grid whole at every chunk's end.
  */
-import type { ProductItem } from '@/components/product-card'
+import type { ProductItem } from '@/api'
 
 export const CHUNK_SIZE = 20
 /** The advert swiper goes after the first two cards. */

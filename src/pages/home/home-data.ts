@@ -3,15 +3,10 @@
  * state read from `home-data`, the record a content refresh stores, membership, the device record and the
  * meaning of a tapped push notification.
  */
-import { buildHomeData, type HomeData, type LinkRecord } from '@/pages/start/startup'
+import type { Category, LinkRecord } from '@/api'
+import { buildHomeData, type HomeData } from '@/common/home-data'
 
-export type { HomeData, LinkRecord }
-
-export interface Category {
-  id?: number | string
-  name?: string
-  [field: string]: unknown
-}
+export type { Category, HomeData, LinkRecord }
 
 /** What the screen shows of `home-data`; a missing record or field gives the empty value. */
 export interface HomeContent {

@@ -447,7 +447,7 @@ describe('the feed', () => {
     expect(cards(app)).toHaveLength(20)
     expect(cards(app)[0]!.classes()).toContain('proitem--column')
     // the picture-size suffix of the platform, and the advert swiper after the first two cards
-    expect(cards(app)[0]!.find('img.proitem__img').attributes('src')).toBe('/p/100.svg_310x310.jpg')
+    expect(cards(app)[0]!.find('img.product-pic__img').attributes('src')).toBe('/p/100.svg_310x310.jpg')
     const cells = app.page().find('.pro-chunk').element.children
     expect(cells[2]!.classList.contains('pro-chunk__advert')).toBe(true)
   })
@@ -606,7 +606,9 @@ describe('the category view', () => {
       { shop_type: '2', keyword: '美妆', page: '1', sales: '', price: '' },
     ])
     expect(cards(app, '.home__category')).toHaveLength(20)
-    expect(cards(app, '.home__category')[0]!.find('img.proitem__img').attributes('src')).toBe('/p/100.svg')
+    expect(cards(app, '.home__category')[0]!.find('img.product-pic__img').attributes('src')).toBe(
+      '/p/100.svg',
+    )
 
     await app.page().findAll('.home__sub')[2]!.trigger('click')
     await app.flush()

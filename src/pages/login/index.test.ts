@@ -3,6 +3,7 @@ import { flags } from '@/runtime'
 import { createTestApp, type TestApp } from '@/testing'
 import { wechatProvider, type WechatProviderOptions } from '@/testing/fakes'
 import { isValidToken, issueToken } from '../../../demo-service/tokens'
+import { sent, tap } from './testing'
 
 const LOGIN = '/pages/login/index'
 const NOW = Date.parse('2027-01-01T10:00:00+08:00')
@@ -37,15 +38,6 @@ async function openLogin(setup: Setup = {}): Promise<TestApp> {
 
 async function tick(app: TestApp) {
   await app.page().find('.agreement__tick').trigger('click')
-}
-
-async function tap(app: TestApp, selector: string) {
-  await app.page().find(selector).trigger('click')
-  await app.flush()
-}
-
-function sent(app: TestApp, operation: string) {
-  return app.service.calls.filter((call) => call.operation === operation).map((call) => call.body)
 }
 
 function loginCalls(app: TestApp) {

@@ -2,30 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { push } from '@/runtime'
 import { createTestApp, type TestApp } from '@/testing'
 import { demoToken, isValidToken } from '../../../demo-service/tokens'
+import { disabled, sent, tap, type } from './testing'
 
 const DEMO_MOBILE = '13800138000'
 const LOGGED_IN = {
   'mvlo-app-token': demoToken(),
   'mvlo-app-token-exp': Date.parse('2027-01-02T10:00:00+08:00'),
   loginAgree: true,
-}
-
-function sent(app: TestApp, operation: string) {
-  return app.service.calls.filter((call) => call.operation === operation).map((call) => call.body)
-}
-
-async function type(app: TestApp, selector: string, value: string) {
-  await app.page().find(`${selector} input`).setValue(value)
-  await app.flush()
-}
-
-async function tap(app: TestApp, selector: string) {
-  await app.page().find(selector).trigger('click')
-  await app.flush()
-}
-
-function disabled(app: TestApp, selector: string): boolean {
-  return app.page().find(selector).attributes('disabled') !== undefined
 }
 
 function message(app: TestApp, selector: string): string {
@@ -46,11 +29,11 @@ describe('password login', () => {
       ['1234567890123456', false],
       ['12345678901234567', true],
     ] as const) {
-      await type(app, '.password__secret', password)
+      await type(app, '.password__secret input', password)
       expect(disabled(app, '.password__submit')).toBe(greyed)
       expect(message(app, '.password__secret')).toBe(greyed ? '密码必须8到16个字符' : '')
     }
-    await type(app, '.password__mobile', '1380013800')
+    await type(app, '.password__mobile input', '1380013800')
     expect(message(app, '.password__mobile')).toBe('手机号码不正确')
     expect(disabled(app, '.password__submit')).toBe(true)
   })
@@ -58,8 +41,8 @@ describe('password login', () => {
   async function filled(storage: Record<string, unknown> = { loginAgree: true }) {
     const app = await createTestApp({ storage })
     await app.open('/pages/login/password')
-    await type(app, '.password__mobile', DEMO_MOBILE)
-    await type(app, '.password__secret', 'abcd1234')
+    await type(app, '.password__mobile input', DEMO_MOBILE)
+    await type(app, '.password__secret input', 'abcd1234')
     return app
   }
 
@@ -101,8 +84,8 @@ async function openEdit(query: string, storage: Record<string, unknown> = {}): P
 }
 
 async function fillPasswords(app: TestApp, password = 'abcd1234', confirmation = password) {
-  await type(app, '.edit__password', password)
-  await type(app, '.edit__password2', confirmation)
+  await type(app, '.edit__password input', password)
+  await type(app, '.edit__password2 input', confirmation)
 }
 
 describe('password retrieval and change', () => {
@@ -131,28 +114,28 @@ describe('password retrieval and change', () => {
 
   it('enables "确认提交" with an empty code once number and passwords pass; a different confirmation keeps it grey', async () => {
     const app = await openEdit('?type=1')
-    await type(app, '.edit__mobile', DEMO_MOBILE)
+    await type(app, '.edit__mobile input', DEMO_MOBILE)
     await fillPasswords(app, 'abcd1234', 'abcd12345')
     expect(message(app, '.edit__password2')).toBe('密码不一致')
     expect(disabled(app, '.edit__submit')).toBe(true)
-    await type(app, '.edit__password2', 'abcd1234')
+    await type(app, '.edit__password2 input', 'abcd1234')
     expect(message(app, '.edit__password2')).toBe('')
     expect(disabled(app, '.edit__submit')).toBe(false)
     // changing the password judges the confirmation again
-    await type(app, '.edit__password', 'abcd12349')
+    await type(app, '.edit__password input', 'abcd12349')
     expect(disabled(app, '.edit__submit')).toBe(true)
   })
 
   it('a retrieval goes back to the password login beneath, so only one stands, with the old password gone', async () => {
     const app = await createTestApp()
     await app.open('/pages/login/password')
-    await type(app, '.password__mobile', DEMO_MOBILE)
-    await type(app, '.password__secret', 'old-password')
+    await type(app, '.password__mobile input', DEMO_MOBILE)
+    await type(app, '.password__secret input', 'old-password')
     await tap(app, '.password__retrieve')
 
-    await type(app, '.edit__mobile', DEMO_MOBILE)
+    await type(app, '.edit__mobile input', DEMO_MOBILE)
     await tap(app, '.edit__get')
-    await type(app, '.edit__code', '123456')
+    await type(app, '.edit__code input', '123456')
     await fillPasswords(app, 'new-pass-1')
     await tap(app, '.edit__submit')
     expect(sent(app, 'login.retrievePassword')).toEqual([
@@ -163,7 +146,7 @@ describe('password retrieval and change', () => {
 
     // the new password logs in
     await tap(app, '.agreement__tick')
-    await type(app, '.password__secret', 'new-pass-1')
+    await type(app, '.password__secret input', 'new-pass-1')
     await tap(app, '.password__submit')
     const token = app.storage.get<string>('mvlo-app-token')
     expect(token && isValidToken(token)).toBe(true)
@@ -172,8 +155,8 @@ describe('password retrieval and change', () => {
 
   it("a refused retrieval shows the service's message for 2 s and keeps the entries", async () => {
     const app = await openEdit('?type=1')
-    await type(app, '.edit__mobile', DEMO_MOBILE)
-    await type(app, '.edit__code', '999999')
+    await type(app, '.edit__mobile input', DEMO_MOBILE)
+    await type(app, '.edit__code input', '999999')
     await fillPasswords(app)
     await tap(app, '.edit__submit')
     expect(app.ui.lastToast).toMatchObject({ title: '验证码错误或已过期', icon: 'none', duration: 2000 })
@@ -197,7 +180,7 @@ describe('password retrieval and change', () => {
     expect(sent(app, 'login.sendPhoneCode')).toEqual([
       expect.objectContaining({ mobile: DEMO_MOBILE, scenes: 'put_password' }),
     ])
-    await type(app, '.edit__code', '123456')
+    await type(app, '.edit__code input', '123456')
     await fillPasswords(app, 'changed-99')
     await tap(app, '.edit__submit')
     const [body] = sent(app, 'user.userPassword') as Array<Record<string, unknown>>

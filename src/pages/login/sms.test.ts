@@ -1,27 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { isValidToken, issueToken } from '../../../demo-service/tokens'
+import { disabled, sent, tap, type } from './testing'
 
 const NOW = Date.parse('2027-01-01T10:00:00+08:00')
 const MOBILE = '13912345678'
-
-function sent(app: TestApp, operation: string) {
-  return app.service.calls.filter((call) => call.operation === operation).map((call) => call.body)
-}
-
-async function type(app: TestApp, selector: string, value: string) {
-  await app.page().find(selector).setValue(value)
-  await app.flush()
-}
-
-async function tap(app: TestApp, selector: string) {
-  await app.page().find(selector).trigger('click')
-  await app.flush()
-}
-
-function disabled(app: TestApp, selector: string): boolean {
-  return app.page().find(selector).attributes('disabled') !== undefined
-}
 
 describe('the phone-number screen', () => {
   it.each([

@@ -50,6 +50,8 @@ interface Setup {
   stored?: Record<string, unknown>
   shopType?: number | string
   query?: string
+  /** The `id` as it stands in the url (an opener has encoded it); the plain ID by default. */
+  rawId?: string
 }
 
 async function openDetail(setup: Setup = {}): Promise<TestApp> {
@@ -63,7 +65,7 @@ async function openDetail(setup: Setup = {}): Promise<TestApp> {
   app.service.reply('user.userInfo', ok(setup.fresh ?? user ?? { grade: 2 }))
   app.storage.set('taobao_auth_url', 'http://127.0.0.1:5173/h5/#/pages/taobao/auth')
   app.storage.set('auth_url', 'http://127.0.0.1:5173/h5/taobao/callback.json')
-  await app.open(`/pages/prodetail/index?id=${ID}&shop_type=${shopType}${setup.query ?? ''}`)
+  await app.open(`/pages/prodetail/index?id=${setup.rawId ?? ID}&shop_type=${shopType}${setup.query ?? ''}`)
   return app
 }
 
@@ -98,6 +100,24 @@ describe('opening', () => {
     expect(app.page().find('.detail__coupon').text()).toContain('使用期间：2027.01.01至2027.01.31')
     expect(app.page().find('.detail__sales').text()).toBe('月销售2.3万')
     expect(app.storage.get('prodetail-data')).toMatchObject({ title: '摘要标题' })
+  })
+
+  it.each([
+    ['reserved characters', encodeURIComponent('60&1=0#0?'), '60&1=0#0?'],
+    ['an escaped percent sign (decoded once, not twice)', encodeURIComponent('60%41'), '60%41'],
+    ['a malformed escape (kept as it came)', '60%E0%A4%A', '60%E0%A4%A'],
+  ])('decodes an id holding %s exactly once', async (_n, rawId, id) => {
+    const answer = deferred<object>()
+    const app = await openDetail({
+      rawId,
+      detail: () => answer.promise,
+      stored: { 'prodetail-data': summary({ num_iid: id }) },
+    })
+    expect(calls(app, 'product.getDetail')[0]?.body).toMatchObject({ num_iid: id })
+    expect(title(app).text()).toBe('摘要标题')
+    answer.resolve(ok(item({ num_iid: id })))
+    await app.flush()
+    expect(title(app).text()).toBe('详情标题')
   })
 
   it('ignores a summary left for another item', async () => {
@@ -285,7 +305,7 @@ describe('猜你喜欢', () => {
     expect(calls(app, 'product.getLike')).toHaveLength(0)
     await app.advance(1)
     expect(app.page().findAll('.detail__like .proitem')).toHaveLength(4)
-    expect(app.page().find('.proitem__img').attributes('src')).toBe('/l/0.png!q70.jpg')
+    expect(app.page().find('.product-pic__img').attributes('src')).toBe('/l/0.png!q70.jpg')
     await app.reachBottom()
     await app.reachBottom()
     expect(calls(app, 'product.getLike').map((c) => (c.body as Fields).page)).toEqual([1, 2, 3])

@@ -3,6 +3,7 @@ import { flags } from '@/runtime'
 import { createTestApp, type TestApp } from '@/testing'
 import { wechatProvider } from '@/testing/fakes'
 import { demoToken } from '../../../demo-service/tokens'
+import { sent, tap } from '../login/testing'
 
 const SETUP = '/pages/setup/index'
 const EXP = Date.parse('2027-01-02T10:00:00+08:00')
@@ -37,17 +38,8 @@ async function openSetup(setup: Setup = {}): Promise<TestApp> {
   return app
 }
 
-async function tap(app: TestApp, selector: string) {
-  await app.page().find(selector).trigger('click')
-  await app.flush()
-}
-
 function cell(app: TestApp, selector: string): string {
   return app.page().find(`${selector} .van-cell__value`).text()
-}
-
-function sent(app: TestApp, operation: string) {
-  return app.service.calls.filter((call) => call.operation === operation).map((call) => call.body)
 }
 
 describe('the settings screen', () => {

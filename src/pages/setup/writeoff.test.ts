@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
+import { sent, tap, type } from '../login/testing'
 
 const DEMO_MOBILE = '13800138000'
 const LOGGED_IN = {
@@ -16,15 +17,6 @@ async function open(url: string): Promise<TestApp> {
   const app = await createTestApp({ storage: LOGGED_IN })
   await app.open(url)
   return app
-}
-
-async function tap(app: TestApp, selector: string) {
-  await app.page().find(selector).trigger('click')
-  await app.flush()
-}
-
-function sent(app: TestApp, operation: string) {
-  return app.service.calls.filter((call) => call.operation === operation).map((call) => call.body)
 }
 
 const confirmShown = (app: TestApp) => app.vm<{ modal: boolean }>().modal
@@ -59,8 +51,7 @@ describe('the deletion notice', () => {
 })
 
 async function enter(app: TestApp, code: string) {
-  await app.page().find('.close__code input').setValue(code)
-  await app.flush()
+  await type(app, '.close__code input', code)
 }
 
 describe('the deletion code screen', () => {

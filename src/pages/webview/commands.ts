@@ -2,8 +2,9 @@
  * The H5 command bridge. The service's H5 pages have no script bridge into the app: they command it by
  * navigating to an address on the command domain, which the web view blocks and hands to `runCommand`.
  */
-import { appTimers, log, push, services, showWaiting, storage, switchTab, toast } from '@/runtime'
+import { appTimers, log, push, services, showWaiting, storage, switchTab } from '@/runtime'
 import {
+  bindWechat,
   goWebview3,
   jdSdk,
   linkChange,
@@ -14,7 +15,6 @@ import {
   type LinkRecord,
   type UserRecord,
 } from '@/common'
-import { webviewApi } from './api'
 
 type Params = Record<string, unknown>
 
@@ -138,30 +138,6 @@ export function outsideActivity(shopType: unknown, url: string, user: UserRecord
     pddAuth()
   } else {
     goWebview3({ url })
-  }
-}
-
-/** Binds the user's WeChat account through the system login's WeChat provider. */
-export async function bindWechat(): Promise<void> {
-  let provider
-  try {
-    provider = (await services.oauth.getProviders()).find((p) => p.id === 'weixin')
-  } catch {
-    return
-  }
-  if (!provider || provider.hasResult()) return
-  let code: string
-  try {
-    code = (await provider.authorize()).code
-  } catch {
-    toast({ title: '绑定失败', icon: 'none' })
-    return
-  }
-  try {
-    const answer = await webviewApi.wechat({ code })
-    toast({ title: answer?.code ? String(answer.msg ?? '') : '绑定成功', icon: 'none' })
-  } catch {
-    // the API client has told the user
   }
 }
 

@@ -320,6 +320,7 @@ describe('binding WeChat ("withdrawal" ercode)', () => {
   it.each([
     ['a successful binding', { code: 0, msg: '', data: null }, '绑定成功'],
     ['a refused binding', { code: 3, msg: '该微信已绑定其他账号', data: null }, '该微信已绑定其他账号'],
+    ['a refusal without a message', { code: 3, msg: '', data: null }, '绑定失败'],
   ])('sends the authorisation code and tells %s', async (_n, answer, message) => {
     const opened = await openWebview()
     opened.app.storage.set('mvlo-app-token', TOKEN)
