@@ -38,30 +38,31 @@ interface LaunchTarget {
   goPath?: string
 }
 
-function openTarget(target: LaunchTarget): void {
-  if (!target.goPath) return
+/** Opens the screen a launch record names; resolves false when it names none the app has. */
+function openTarget(target: LaunchTarget): Promise<boolean> {
+  if (typeof target.goPath !== 'string' || !target.goPath) return Promise.resolve(false)
   const path = target.goPath.startsWith('/') ? target.goPath : `/${target.goPath}`
-  void (target.switchTab ? switchTab(path) : push(path))
+  return target.switchTab ? switchTab(path) : push(path)
 }
 
-/** Acts once on launch arguments that name a screen; keeps them for after a login while logged out. */
-export function wxOpenApp(): void {
+/**
+ * Acts once on launch arguments that name a screen; keeps them for after a login while logged out.
+ * Resolves true when a screen was opened, so the start screen can go on to the home tab otherwise.
+ */
+export async function wxOpenApp(): Promise<boolean> {
   const text = services.launch.read()
-  if (!text || !text.includes('switchTab')) return
+  if (!text || !text.includes('switchTab')) return false
   let target: LaunchTarget
   try {
     target = JSON.parse(text) as LaunchTarget
   } catch {
-    services.launch.clear()
-    return
+    target = {}
   }
-  if (!target || typeof target !== 'object') {
-    services.launch.clear()
-    return
-  }
-  if (!storedToken()) storage.set('extinfo', target)
-  openTarget(target)
+  // Emptied first: launch arguments act once, and malformed ones would fail the same way every time.
   services.launch.clear()
+  if (!target || typeof target !== 'object') return false
+  if (!storedToken()) storage.set('extinfo', target)
+  return openTarget(target)
 }
 
 /** After a login: the screen of the kept launch arguments, else the home tab. */
@@ -69,7 +70,7 @@ export function loginSucess(): void {
   const kept = storage.get<LaunchTarget>('extinfo')
   if (kept && typeof kept === 'object') {
     storage.remove('extinfo')
-    openTarget(kept)
+    void openTarget(kept)
     return
   }
   void switchTab('/pages/home/index')

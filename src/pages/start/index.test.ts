@@ -284,12 +284,17 @@ describe('the dispatch', () => {
     expect(app.stack()).toEqual(['pages/home/index'])
   })
 
-  it('drops malformed launch arguments and goes to the home tab', async () => {
-    const app = await startApp({ launch: '{"switchTab": tru' })
+  it.each([
+    ['malformed JSON', '{"switchTab": tru'],
+    ['a record without goPath', '{"switchTab": true}'],
+    ['a screen the app does not have', '{"switchTab": false, "goPath": "pages/nowhere/index"}'],
+  ])('drops launch arguments holding %s and goes to the home tab', async (_name, launch) => {
+    const app = await startApp({ launch })
     flags.$appLaunch = true
     await app.open(START)
     expect(app.stack()).toEqual(['pages/home/index'])
     expect(app.fakes.launch.callsOf('clear')).toHaveLength(1)
+    expect(flags.$appLaunch).toBe(false)
   })
 })
 
