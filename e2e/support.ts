@@ -29,7 +29,8 @@ export function screenshotPath(name: string): string {
 /** Saves what the phone shows as e2e/screenshots/<name>.png. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   const path = screenshotPath(name)
-  await page.screenshot({ path })
+  // finite animations (a popup's fade-in) are run to their end, so the picture shows the settled screen
+  await page.screenshot({ path, animations: 'disabled' })
   return path
 }
 
