@@ -8,7 +8,7 @@ import { delimiter, join } from 'node:path'
 import { defineConfig } from '@playwright/test'
 import { phone } from './e2e/support'
 
-const PORT = 5174
+const PORT = Number(process.env.E2E_PORT ?? 5174)
 const baseURL = `http://127.0.0.1:${PORT}/`
 
 function findChromium(): string {

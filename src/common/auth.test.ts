@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { calls, createTestApp, type TestApp } from '@/testing'
 import { linkChange, pddAuth, tbSdk, type LinkRecord } from './index'
 import { demoToken } from '../../demo-service/tokens'
 
@@ -25,10 +25,6 @@ function withTaobao(app: TestApp, accessToken: string | null = 'AT-1') {
   app.fakes.taobaoPlugin.stub('topAuth', async () => ({ data: accessToken ? { accessToken } : {} }))
 }
 
-function sent(app: TestApp, operation: string) {
-  return app.service.calls.filter((c) => c.operation === operation)
-}
-
 describe('tbSdk "auth" with the Taobao app', () => {
   it('binds the account, logs the plug-in out before the answer, and refreshes userInfo', async () => {
     const app = await setup({})
@@ -44,7 +40,7 @@ describe('tbSdk "auth" with the Taobao app', () => {
     expect(app.fakes.taobaoPlugin.callsOf('topAuth')).toEqual([
       [{ appkey: '12345678', image: 'http://127.0.0.1:5173/static/logo.png', appname: 'Mavrelo' }],
     ])
-    expect(sent(app, 'user.setTaobaoAuth')[0]!.body).toMatchObject({ session_key: 'AT-1' })
+    expect(calls(app, 'user.setTaobaoAuth')[0]!.body).toMatchObject({ session_key: 'AT-1' })
     expect(loggedOutBeforeAnswer).toBe(true)
     expect(app.ui.lastToast).toMatchObject({ title: '绑定成功', icon: 'none' })
     expect(app.storage.get('userInfo')).toEqual(FRESH_USER)
@@ -70,7 +66,7 @@ describe('tbSdk "auth" with the Taobao app', () => {
     expect(app.ui.lastToast).toMatchObject(toastShown)
     expect(app.storage.get('userInfo')).toEqual({})
     expect(app.fakes.taobaoPlugin.callsOf('logout')).toHaveLength(1)
-    expect(sent(app, 'user.userInfo')).toEqual([])
+    expect(calls(app, 'user.userInfo')).toEqual([])
   })
 
   it('code 4 with authFail hands the conflict over instead of the toast', async () => {
@@ -101,7 +97,7 @@ describe('tbSdk "auth" with the Taobao app', () => {
     withTaobao(app, null)
     tbSdk({ type: 'auth' })
     await app.flush()
-    expect(sent(app, 'user.setTaobaoAuth')).toEqual([])
+    expect(calls(app, 'user.setTaobaoAuth')).toEqual([])
     expect(app.fakes.taobaoPlugin.callsOf('logout')).toEqual([])
     expect(app.ui.toasts).toEqual([])
   })
@@ -128,7 +124,7 @@ describe('linkChange with conversion', () => {
     const app = await setup()
     app.service.reply('activity.changeLink', { code: 0, msg: '', data: { url: 'https://u.jd.com/conv' } })
     await convert(app, { is_conversion: 1, shop_type: 3, url: 'https://item.jd.com/1.html', title: '京东' })
-    expect(sent(app, 'activity.changeLink')[0]!.body).toMatchObject({
+    expect(calls(app, 'activity.changeLink')[0]!.body).toMatchObject({
       shop_type: 3,
       url: 'https://item.jd.com/1.html',
       is_wx: 0,
@@ -192,7 +188,7 @@ describe('linkChange with conversion', () => {
       data: { url: 'https://p.test/c', wx_id: 'gh_x', wx_url: '/pages/p?id=1' },
     })
     await convert(app, { is_conversion: 2, shop_type: 4, url: 'https://p.test/1' })
-    expect(sent(app, 'activity.changeLink')[0]!.body).toMatchObject({ is_wx: 1 })
+    expect(calls(app, 'activity.changeLink')[0]!.body).toMatchObject({ is_wx: 1 })
     expect(launched).toEqual([{ id: 'gh_x', path: '/pages/p?id=1' }])
     expect(app.stack()).toEqual(['pages/search/index'])
   })
@@ -248,7 +244,7 @@ describe('pddAuth', () => {
     app.service.reply('product.getPddUserAuthStatus', status)
     pddAuth()
     await app.flush()
-    expect(sent(app, 'product.getPddAuthData')).toHaveLength(dataCalls)
+    expect(calls(app, 'product.getPddAuthData')).toHaveLength(dataCalls)
     expect(app.stack()).toEqual(['pages/search/index'])
     expect(app.ui.toasts).toEqual([])
   })

@@ -9,3 +9,4 @@ export {
 export { createFake, type Fake, type FakeCall } from './fake'
 export { createFakes, createdWebviews, systemInfo, type TestFakes, type FakeChildWebview } from './fakes'
 export { UiRecorder, type ToastRecord, type UiEvent } from './ui-recorder'
+export { calls, disabled, sent, tap, type } from './steps'

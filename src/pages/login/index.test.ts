@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flags } from '@/runtime'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, sent, tap, type TestApp } from '@/testing'
 import { wechatProvider, type WechatProviderOptions } from '@/testing/fakes'
 import { isValidToken, issueToken } from '../../../demo-service/tokens'
-import { sent, tap } from './testing'
 
 const LOGIN = '/pages/login/index'
 const NOW = Date.parse('2027-01-01T10:00:00+08:00')

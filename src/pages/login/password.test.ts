@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { push } from '@/runtime'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, disabled, sent, tap, type, type TestApp } from '@/testing'
 import { demoToken, isValidToken } from '../../../demo-service/tokens'
-import { disabled, sent, tap, type } from './testing'
 
 const DEMO_MOBILE = '13800138000'
 const LOGGED_IN = {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, disabled, sent, tap, type, type TestApp } from '@/testing'
 import { isValidToken, issueToken } from '../../../demo-service/tokens'
-import { disabled, sent, tap, type } from './testing'
 
 const NOW = Date.parse('2027-01-01T10:00:00+08:00')
 const MOBILE = '13912345678'

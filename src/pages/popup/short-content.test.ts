@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { currentPages, push } from '@/runtime'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, tap, type TestApp } from '@/testing'
 
 const TEXTS = {
   buy_membership: {
@@ -42,11 +42,6 @@ function dialog(app: TestApp) {
     confirm: text('.short__confirm'),
     cancel: text('.short__cancel'),
   }
-}
-
-async function tap(app: TestApp, selector: string) {
-  await app.page().find(selector).trigger('click')
-  await app.flush()
 }
 
 describe('the prompts by type', () => {

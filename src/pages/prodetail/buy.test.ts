@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, tap, calls, type TestApp } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
 
 const ID = '700200'
@@ -59,13 +59,6 @@ async function openDetail(setup: Setup): Promise<TestApp> {
   }
   await app.open(`/pages/prodetail/index?id=${ID}&shop_type=${setup.shopType}`)
   return app
-}
-
-const calls = (app: TestApp, operation: string) => app.service.calls.filter((c) => c.operation === operation)
-
-async function tap(app: TestApp, selector: string) {
-  await app.page().find(selector).trigger('click')
-  await app.flush()
 }
 
 /** What a buy led to: the top screen and its query, the web-view request, the plug-ins and the opener. */

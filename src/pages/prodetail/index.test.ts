@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, calls, type TestApp } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
 
 const ID = '600100'
@@ -69,7 +69,6 @@ async function openDetail(setup: Setup = {}): Promise<TestApp> {
   return app
 }
 
-const calls = (app: TestApp, operation: string) => app.service.calls.filter((c) => c.operation === operation)
 const title = (app: TestApp) => app.page().find('.detail__title')
 const click = async (app: TestApp, selector: string) => {
   await app.page().find(selector).trigger('click')

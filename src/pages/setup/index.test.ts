@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flags } from '@/runtime'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, sent, tap, type TestApp } from '@/testing'
 import { wechatProvider } from '@/testing/fakes'
 import { demoToken } from '../../../demo-service/tokens'
-import { sent, tap } from '../login/testing'
 
 const SETUP = '/pages/setup/index'
 const EXP = Date.parse('2027-01-02T10:00:00+08:00')

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, sent, tap, type, type TestApp } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
-import { sent, tap, type } from '../login/testing'
 
 const DEMO_MOBILE = '13800138000'
 const LOGGED_IN = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import type { ComponentPublicInstance } from 'vue'
 import { flags } from '@/runtime'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, calls, type TestApp } from '@/testing'
 
 const START = '/pages/start/index'
 const LATER_RUN = { startOne: 'no' }
@@ -35,8 +35,6 @@ function fullContent(): Record<string, unknown> {
     message: { content: '会员通知' },
   }
 }
-
-const calls = (app: TestApp, operation: string) => app.service.calls.filter((c) => c.operation === operation)
 
 async function startApp(options: Parameters<typeof createTestApp>[0] = {}): Promise<TestApp> {
   const app = await createTestApp({ ...options, storage: { ...LATER_RUN, ...options.storage } })

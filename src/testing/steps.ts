@@ -1,9 +1,17 @@
-/** Steps the login and settings screen tests share; test code only. */
-import type { TestApp } from '@/testing'
+/**
+ * Steps every screen test shares: what the app sent, and the user's taps and typing on the top page.
+ * Kept here so all screen tests read alike; test code only.
+ */
+import type { TestApp } from './harness'
+
+/** The requests the app sent for one operation, in order. */
+export function calls(app: TestApp, operation: string) {
+  return app.service.calls.filter((call) => call.operation === operation)
+}
 
 /** The bodies the app sent for one operation, in order. */
 export function sent(app: TestApp, operation: string) {
-  return app.service.calls.filter((call) => call.operation === operation).map((call) => call.body)
+  return calls(app, operation).map((call) => call.body)
 }
 
 export async function tap(app: TestApp, selector: string) {
