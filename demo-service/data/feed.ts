@@ -1,13 +1,14 @@
 /**
- * Demo answers of the home tab and its feed: the platform tabs, a platform's feed pages, the category
- * view's product list and best seller, the new-message dot, the daily-task card and the device upload.
+ * Demo answers of the home tab and its feed: the platform tabs (also the platform lists of search and the
+ * category browser: one endpoint), a platform's feed pages, the category view's best seller (its product
+ * list is the search list, ./search.ts), the new-message dot, the daily-task card and the device upload.
  * The products come from the demo catalogue (./products.ts); the category list and sub-categories from
  * start-up's tree (`getCate`, answered in ./startup.ts for both of its names).
  */
 import { ok, type Answer, type OperationContext } from '../operations'
 import { isValidToken } from '../tokens'
 import { bearerToken } from '../verify'
-import { feedPage, hotOf, platforms, searchProducts } from './products'
+import { feedPage, hotOf, platforms } from './products'
 
 function signedIn(ctx: OperationContext): boolean {
   return isValidToken(bearerToken(ctx.headers))
@@ -16,17 +17,6 @@ function signedIn(ctx: OperationContext): boolean {
 export const answers: Record<string, Answer> = {
   'search.getPlatform': () => ok(platforms.map((p) => ({ ...p }))),
   'home.getPro': (ctx) => ok(feedPage(ctx.params.shop_type ?? 2, ctx.params.page ?? 1)),
-  'search.getList': (ctx) =>
-    ok({
-      item: searchProducts({
-        shop_type: ctx.params.shop_type ?? 2,
-        keyword: ctx.params.keyword,
-        page: ctx.params.page ?? 1,
-        sales: ctx.params.sales,
-        price: ctx.params.price,
-      }),
-      privilege: [],
-    }),
   'home.explosivePro': (ctx) => ok(hotOf(ctx.params.cate_id)),
   'home.messageRead': (ctx) => ok({ read: signedIn(ctx) ? 2 : 0 }),
   'home.getSignInfo': (ctx) =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { answers } from './feed'
+import { answers as feedAnswers } from './feed'
+import { answers as searchAnswers } from './search'
 import {
   feedPage,
   hotOf,
@@ -86,6 +87,7 @@ describe('the demo catalogue', () => {
   })
 
   it('answers the feed operations', async () => {
+    const answers = { ...feedAnswers, ...searchAnswers }
     const feed = (await answers['home.getPro']!(ctx({ shop_type: '4', page: '2' }))) as { data: unknown[] }
     expect(feed.data).toEqual(feedPage(4, 2))
     const list = (await answers['search.getList']!(ctx({ keyword: '数码', page: '1' }))) as {

@@ -260,6 +260,11 @@ export function productsOf(shopType: unknown): readonly DemoProduct[] {
   return catalogue.get(code) ?? []
 }
 
+/** Every item of the catalogue, platform by platform. */
+export function allProducts(): readonly DemoProduct[] {
+  return [...catalogue.values()].flat()
+}
+
 /** One item by its `num_iid` (text or number), or undefined. */
 export function productById(id: unknown): DemoProduct | undefined {
   return byId.get(String(id ?? ''))

@@ -3,9 +3,12 @@ import { linkApi } from './api'
 import { writeClipboardText, writeFromClipboard } from './prodetail-data'
 import { loggedIn, topRoute } from './session'
 
-/** Copies a text; empty text, empty message and toast false empty the clipboard quietly. */
-export function copyText(text: string, message = '已复制到剪贴板', showToast = true): void {
-  void (async () => {
+/**
+ * Copies a text; empty text, empty message and toast false empty the clipboard quietly. Resolves once the
+ * clipboard holds the text (true) or the write failed (false), for callers that read the clipboard next.
+ */
+export function copyText(text: string, message = '已复制到剪贴板', showToast = true): Promise<boolean> {
+  return (async () => {
     let written: boolean
     try {
       written = await services.clipboard.write(String(text ?? ''))
@@ -13,6 +16,7 @@ export function copyText(text: string, message = '已复制到剪贴板', showTo
       written = false
     }
     if (showToast) toast({ title: written ? message : '复制失败', icon: 'none' })
+    return written
   })()
 }
 

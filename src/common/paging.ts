@@ -24,6 +24,8 @@ export type PageResult<T> =
       items: readonly T[]
       /** The page to ask for next, for services that number their pages themselves; page + 1 by default. */
       next?: number
+      /** What else the answer carried for the list's host (a strip above the list); handed to `onPage`. */
+      extra?: unknown
     }
   | { ok: false }
 
@@ -40,8 +42,11 @@ export interface PagerOptions<T> {
   idle?: 'loadmore' | 'loading'
   /** A failed first page empties the list (default true); false keeps what was shown. */
   clearOnFirstFailure?: boolean
-  /** Told of every page that was taken into the list, with how it was taken. */
-  onPage?: (items: readonly T[], mode: PageMode, page: number) => void
+  /**
+   * Told of every page that was taken into the list, with how it was taken and the answer's `extra`; never
+   * of an answer that was dropped because the list started again.
+   */
+  onPage?: (items: readonly T[], mode: PageMode, page: number, extra?: unknown) => void
 }
 
 export class Pager<T> {
@@ -138,7 +143,7 @@ export class Pager<T> {
     else if (items.length > 0) {
       this.items = markRaw(mode === 'prepend' ? [...items, ...this.items] : [...this.items, ...items])
     }
-    this.options.onPage?.(items, mode, page)
+    this.options.onPage?.(items, mode, page, result.extra)
     return true
   }
 }

@@ -7,7 +7,10 @@ import searchNavbar from './searchNavbar.vue'
 const PLACEHOLDER = '搜索商品名或粘贴宝贝标题'
 
 async function setup(props: Record<string, unknown> = {}) {
-  const app = await createTestApp()
+  // the category browser, which hosts the inert bar, wants a signed-in user
+  const app = await createTestApp({
+    storage: { 'mvlo-app-token': 't', 'mvlo-app-token-exp': Date.parse('2027-02-01T00:00:00+08:00') },
+  })
   flags.mUrl = 'http://127.0.0.1:5173/h5/#/'
   await app.open('/pages/category/index')
   return { app, wrapper: mount(searchNavbar, { props }) }

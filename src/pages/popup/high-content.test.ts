@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '@/testing'
 
 async function openRule(record: unknown, app?: TestApp): Promise<TestApp> {
   const opened = app ?? (await createTestApp())
-  if (!app) await opened.open('/pages/search/index')
+  if (!app) await opened.open('/pages/my/store')
   if (record !== undefined) opened.storage.set('high-modal', record)
   void push('/pages/popup/high-content')
   await opened.flush()
@@ -41,7 +41,7 @@ describe('the rule popup', () => {
     const app = await openRule({ title: '任务规则', content: '一' })
     await app.page().find('.high__ok').trigger('click')
     await app.flush()
-    expect(app.stack()).toEqual(['pages/search/index'])
+    expect(app.stack()).toEqual(['pages/my/store'])
     await openRule({ title: '会员规则', content: '二' }, app)
     expect(shown(app)).toMatchObject({ title: '会员规则', body: '二' })
   })

@@ -15,7 +15,7 @@ const H5_REQUEST = {
   reject_val: DOMAIN,
 }
 const AUTHORISED = { special_id: 's', relation_id: 'r', pdd_id: 0 }
-const BASE = '/pages/search/index'
+const BASE = '/pages/my/store'
 
 function command(page: string, params?: unknown, extra = ''): string {
   const query = params === undefined ? '' : `&params=${encodeURIComponent(JSON.stringify(params))}`
@@ -68,7 +68,7 @@ describe('opening the request', () => {
     ['a url without http', { url: 'pages/x' }],
   ])('goes back at once for %s', async (_n, request) => {
     const { app } = await openWebview(request)
-    expect(app.stack()).toEqual(['pages/search/index'])
+    expect(app.stack()).toEqual(['pages/my/store'])
     expect(createdWebviews(app.fakes.webview)).toHaveLength(0)
   })
 
@@ -148,7 +148,7 @@ describe('the H5 command table', () => {
     await send(opened, command('exchange'))
     await send(opened, command('inviteVip'))
     expect(opened.app.stack()).toEqual([
-      'pages/search/index',
+      'pages/my/store',
       'pages/webview/index',
       'pages/exchange/index',
       'pages/popup/short-content',
@@ -202,7 +202,7 @@ describe('the H5 command table', () => {
     const opened = await openWebview()
     await send(opened, address)
     expect(opened.view.blocked).toEqual([address])
-    expect(opened.app.stack()).toEqual(['pages/search/index', 'pages/webview/index'])
+    expect(opened.app.stack()).toEqual(['pages/my/store', 'pages/webview/index'])
     expect(opened.app.ui.events.filter((e) => e.kind === 'waiting')).toEqual([])
   })
 
@@ -265,7 +265,7 @@ describe('the Taobao web authorisation callback', () => {
     await app.advance(1499)
     expect(app.top().route).toBe('pages/webview/index')
     await app.advance(1)
-    expect(app.stack()).toEqual(['pages/search/index'])
+    expect(app.stack()).toEqual(['pages/my/store'])
   })
 
   it('code 4 shows the conflict and stores auto-data for the product screens', async () => {
@@ -277,14 +277,14 @@ describe('the Taobao web authorisation callback', () => {
     expect(app.ui.lastToast).toMatchObject({ title: '您的淘宝账号,已被139****5678绑定' })
     expect(app.storage.get('auto-data')).toEqual({ mobile: '13912345678', taobao_account: 'tb_x' })
     await app.advance(1500)
-    expect(app.stack()).toEqual(['pages/search/index'])
+    expect(app.stack()).toEqual(['pages/my/store'])
   })
 
   it('another code shows its message for 2000 ms and goes back', async () => {
     const { app } = await authorise({ code: 9, msg: '授权失败了', data: null })
     expect(app.ui.lastToast).toMatchObject({ title: '授权失败了', duration: 2000 })
     await app.advance(1500)
-    expect(app.stack()).toEqual(['pages/search/index'])
+    expect(app.stack()).toEqual(['pages/my/store'])
   })
 
   it('a callback without an access token tells the user and sends nothing', async () => {
@@ -292,7 +292,7 @@ describe('the Taobao web authorisation callback', () => {
     expect(app.service.calls.filter((c) => c.operation === 'user.setTaobaoAuth')).toEqual([])
     expect(app.ui.lastToast).toMatchObject({ title: '授权失败' })
     await app.advance(1500)
-    expect(app.stack()).toEqual(['pages/search/index'])
+    expect(app.stack()).toEqual(['pages/my/store'])
   })
 
   it('an HTTP failure of the callback fetch leaves the screen in place', async () => {
@@ -474,7 +474,7 @@ describe('title changes and the back key', () => {
     await app.flush()
     expect(await app.pressBack()).toBe(result)
     expect(view.callsOf('back')).toHaveLength(result === 'kept' ? 1 : 0)
-    expect(app.top().route).toBe(result === 'kept' ? 'pages/webview/index' : 'pages/search/index')
+    expect(app.top().route).toBe(result === 'kept' ? 'pages/webview/index' : 'pages/my/store')
   })
 
   it('always closes on the back key for the recharge partner’s site', async () => {
