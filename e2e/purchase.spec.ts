@@ -7,31 +7,8 @@
  * record is a VIP without Taobao authorisation; the road of an ordinary, authorised user is set by laying
  * `grade` 1 and the two Taobao ids over its answer.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
-import { routeLocator, saveScreenshot } from './support'
-
-/** A signature by the service's own rule and key (the settings module needs the bundler's JSON import: tsx). */
-function sign(params: Record<string, unknown>): string {
-  const script = `import('./demo-service/verify.ts').then((v) => process.stdout.write(v.signatureOf(${JSON.stringify(params)}, v.demoSigningKey())))`
-  return execFileSync('npx', ['tsx', '-e', script], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    encoding: 'utf8',
-  }).trim()
-}
-
-/** Logs in through the service's API (the carrier's one-key login) and returns the token. */
-async function login(request: APIRequestContext): Promise<string> {
-  const params: Record<string, unknown> = { access_token: 'e2e-purchase', open_id: 'e2e-purchase' }
-  const response = await request.post('/api/auth/onekey-reg-login', {
-    data: { ...params, sign: sign(params) },
-  })
-  const answer = (await response.json()) as { code: number; msg: string; data: { token?: unknown } }
-  expect(answer.code, answer.msg).toBe(0)
-  expect(typeof answer.data.token).toBe('string')
-  return String(answer.data.token)
-}
+import { expect, test, type Page } from '@playwright/test'
+import { login, routeLocator, saveScreenshot } from './support'
 
 /** Starts the app logged in, as a returning user (no first-run guide), and walks the splash to home. */
 async function openLoggedIn(page: Page, token: string) {

@@ -2,10 +2,18 @@
  * Shared pieces of the end-to-end specs: the phone the app is shown on, where screenshots go,
  * and a fresh browser context (new storage, so every road starts as a first run).
  */
+import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test'
 
 export const SCREENSHOT_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), 'screenshots')
 
@@ -42,4 +50,25 @@ export function freshContext(browser: Browser, baseURL: string | undefined): Pro
 /** The element of the page with the given route, e.g. 'pages/start/beforeStart'. */
 export function routeLocator(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]`)
+}
+
+/** A signature by the service's own rule and key (the settings module needs the bundler's JSON import: tsx). */
+function sign(params: Record<string, unknown>): string {
+  const script = `import('./demo-service/verify.ts').then((v) => process.stdout.write(v.signatureOf(${JSON.stringify(params)}, v.demoSigningKey())))`
+  return execFileSync('npx', ['tsx', '-e', script], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    encoding: 'utf8',
+  }).trim()
+}
+
+/** Logs in through the service's API (the carrier's one-key login) and returns the token. */
+export async function login(request: APIRequestContext, openId = 'e2e-purchase'): Promise<string> {
+  const params: Record<string, unknown> = { access_token: openId, open_id: openId }
+  const response = await request.post('/api/auth/onekey-reg-login', {
+    data: { ...params, sign: sign(params) },
+  })
+  const answer = (await response.json()) as { code: number; msg: string; data: { token?: unknown } }
+  expect(answer.code, answer.msg).toBe(0)
+  expect(typeof answer.data.token).toBe('string')
+  return String(answer.data.token)
 }

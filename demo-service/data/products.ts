@@ -312,10 +312,18 @@ function order(value: unknown): SortOrder {
   return value === 'asc' || value === 'desc' ? value : undefined
 }
 
-/** The items of a platform matching a keyword (category, sub-category or words of the title), sorted. */
+/**
+ * The items of a platform matching a keyword (category, sub-category or words of the title), then the other
+ * items of the categories matched, sorted.
+ */
 export function searchAll(query: SearchQuery): DemoProduct[] {
   const keyword = String(query.keyword ?? '').trim()
-  const found = productsOf(query.shop_type ?? 2).filter((item) => matches(item, keyword))
+  const all = productsOf(query.shop_type ?? 2)
+  const found = all.filter((item) => matches(item, keyword))
+  // as a real search does, related items follow the matches: the rest of the matched items' categories
+  const related = new Set(found.map((item) => item.cate_id))
+  const matched = new Set(found)
+  if (keyword) found.push(...all.filter((item) => related.has(item.cate_id) && !matched.has(item)))
   const sales = order(query.sales)
   const price = order(query.price)
   if (sales) found.sort((a, b) => (a.volume - b.volume) * (sales === 'asc' ? 1 : -1))

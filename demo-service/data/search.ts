@@ -108,13 +108,17 @@ export function suggestionsFor(keyword: unknown): string[] {
   for (const item of allProducts()) {
     if (!item.title.includes(word) && !item.cate_name.includes(word)) continue
     const brand = item.title.slice(0, Math.max(0, item.title.indexOf(item.sub_name)))
-    for (const candidate of [item.sub_name, item.cate_name, `${brand}${item.sub_name}`, item.title]) {
-      if (candidate.includes(word)) {
-        found.add(candidate)
-        break
-      }
+    const rest = item.title.slice(brand.length + item.sub_name.length)
+    const phrases = [
+      item.sub_name,
+      item.cate_name,
+      `${brand}${item.sub_name}`,
+      `${item.sub_name}${rest.slice(0, 4)}`,
+    ]
+    for (const candidate of phrases) {
+      if (candidate.includes(word)) found.add(candidate)
+      if (found.size >= MAX_SUGGESTIONS) return [...found]
     }
-    if (found.size >= MAX_SUGGESTIONS) break
   }
   return [...found]
 }
