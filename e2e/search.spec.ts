@@ -116,3 +116,40 @@ test('the category browser follows its menu and opens a sub-category on the firs
   await expect(prolist.locator('.klist__plat--on')).toHaveText('天猫')
   await saveScreenshot(page, 'category-prolist')
 })
+
+test('the super search for a copied text stays open on its first show and searches it on another platform', async ({
+  page,
+  context,
+}) => {
+  // the text as the clipboard recognition leaves it: on the clipboard and in the hand-over record; the
+  // popup is opened the way WeChat launch arguments open a screen
+  const text = '纯棉 T恤 & 短袖'
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.addInitScript((copied) => {
+    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
+    sessionStorage.setItem('e2e-started', '1')
+    localStorage.setItem('startOne', JSON.stringify('no'))
+    localStorage.setItem('prodetail-data', JSON.stringify({ title: copied }))
+    void navigator.clipboard.writeText(copied).catch(() => undefined)
+  }, text)
+  const launch = JSON.stringify({ switchTab: false, goPath: 'pages/popup/super-search?modal=2' })
+  await page.goto(`/?launch=${encodeURIComponent(launch)}`)
+  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+
+  const popup = routeLocator(page, 'pages/popup/super-search')
+  await expect(popup.locator('.super__title')).toHaveText('超级搜索')
+  await expect(popup.locator('.super__text')).toHaveText(text)
+  await expect(popup.locator('.super__plat')).toHaveCount(4)
+  await page.waitForTimeout(500)
+  await expect(popup).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('')
+  await saveScreenshot(page, 'super-search')
+
+  await popup.locator('.super__plat', { hasText: '京东' }).click()
+  const result = routeLocator(page, 'pages/search/result')
+  await expect(result.locator('.search-navbar__input')).toHaveValue(text)
+  await expect(result.locator('.klist__plat--on')).toHaveText('京东')
+  await expect(result.locator('.proitem:not(.proitem--skeleton)').first()).toBeVisible()
+  await expect(popup).toHaveCount(0)
+  await saveScreenshot(page, 'super-search-result')
+})
