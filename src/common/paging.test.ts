@@ -163,4 +163,14 @@ describe('the paging helper', () => {
       ['append', 2, ['p2-0']],
     ])
   })
+
+  it("hands the host an answer's extra, and never that of an answer it dropped", async () => {
+    const extras: unknown[] = []
+    const { pager, asks } = scripted({ onPage: (_list, _mode, _page, extra) => extras.push(extra) })
+    void pager.reload()
+    void pager.reload() // the user chose another filter meanwhile
+    await asks[1]!.answer({ ...items(1), extra: ['new strip'] })
+    await asks[0]!.answer({ ...items(1), extra: ['old strip'] })
+    expect(extras).toEqual([['new strip']])
+  })
 })

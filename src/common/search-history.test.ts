@@ -11,7 +11,12 @@ describe('the search history rule', () => {
     ['a first word starts the list', undefined, 'a', ['a']],
     ['a new word goes first', ['b', 'c'], 'a', ['a', 'b', 'c']],
     ['the 21st word drops the oldest', words(20), 'new', ['new', ...words(19)]],
-    ['a repeated word moves up, nothing is dropped', words(20), 'w5', ['w5', ...words(20).filter((w) => w !== 'w5')]],
+    [
+      'a repeated word moves up, nothing is dropped',
+      words(20),
+      'w5',
+      ['w5', ...words(20).filter((w) => w !== 'w5')],
+    ],
     ['blanks are part of the word: " a " and "a" are two words', ['a'], ' a ', [' a ', 'a']],
     ['a text of blanks only changes nothing', ['a'], '  \n ', ['a']],
     ['an unreadable stored entry counts as empty', 'not a list', 'a', ['a']],

@@ -100,6 +100,7 @@ export class KeywordList {
   /** Asks for the platform row; on success a missing platform becomes the first one and page 1 is asked. */
   async loadPlatforms(): Promise<void> {
     this.platformState = 'waiting'
+    this.skeleton = true
     let answer: Envelope<Platform[]> | null
     try {
       answer = await apiIndex.search.getPlatform()
