@@ -79,7 +79,11 @@ export function slotsAt(now = Date.now()): DemoSlot[] {
 
 /** The items the flash sale draws from: several platforms, interleaved. */
 const POOL: readonly DemoProduct[] = (() => {
-  const lists = [1, 3, 4, 7, 2].map((code) => productsOf(code).filter((p) => p.shop_type === code).slice(0, 30))
+  const lists = [1, 3, 4, 7, 2].map((code) =>
+    productsOf(code)
+      .filter((p) => p.shop_type === code)
+      .slice(0, 30),
+  )
   const mixed: DemoProduct[] = []
   for (let i = 0; i < 30; i++) for (const list of lists) if (list[i]) mixed.push(list[i]!)
   return mixed
@@ -102,7 +106,11 @@ function hash(value: string): number {
 }
 
 /** Stock and sales of an item in a slot: sold out in an ended slot (one oversold), selling in open ones. */
-function stock(slot: DemoSlot, item: DemoProduct, index: number): { sum_volume: number; daily_sales: number } {
+function stock(
+  slot: DemoSlot,
+  item: DemoProduct,
+  index: number,
+): { sum_volume: number; daily_sales: number } {
   const h = hash(`${slot.ordinal}-${item.num_iid}`)
   const sum = VOLUMES[h % VOLUMES.length]!
   if (slot.status === 4) return { sum_volume: sum, daily_sales: index === 1 ? sum + 3 : sum }
