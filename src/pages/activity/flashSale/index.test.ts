@@ -201,3 +201,14 @@ describe('the timed visit', () => {
     expect(app.storage.get('timeTask')).toEqual({ type: 17, time: 5 })
   })
 })
+
+describe('quick taps', () => {
+  it('the last of two quick taps wins', async () => {
+    const app = await openFlash()
+    await tap(app, '.flash__tab:nth-child(1)')
+    await app.advance(100)
+    await tap(app, '.flash__tab:nth-child(5)')
+    await app.advance(1000)
+    expect(currentTab(app)).toBe('12:00')
+  })
+})
