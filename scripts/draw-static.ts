@@ -334,6 +334,59 @@ const pictures: Picture[] = [
   },
 ]
 
+// Flash sale: the banner, the sold-out stamp and the empty slot.
+pictures.push(
+  {
+    file: 'flash-bg.png',
+    width: 750,
+    height: 360,
+    svg: svg(
+      750,
+      360,
+      `<defs><linearGradient id="fs" x1="0" y1="0" x2="1" y2="1">
+         <stop offset="0" stop-color="#FF3B3B"/><stop offset="0.6" stop-color="#FF5E3A"/><stop offset="1" stop-color="#FF9A3C"/>
+       </linearGradient></defs>
+       <rect width="750" height="360" fill="url(#fs)"/>
+       <circle cx="660" cy="40" r="150" fill="#FFFFFF" opacity="0.08"/>
+       <circle cx="80" cy="330" r="120" fill="#FFFFFF" opacity="0.07"/>
+       <circle cx="560" cy="300" r="60" fill="#FFFFFF" opacity="0.06"/>
+       <path d="M598 70 L540 190 H590 L560 300 L680 150 H622 L660 70 Z" fill="#FFE27A" opacity="0.95"/>
+       <text x="60" y="150" font-family="${FONT}" font-size="96" font-weight="900" fill="#FFFFFF" letter-spacing="6">限时秒杀</text>
+       <rect x="62" y="184" width="300" height="46" rx="23" fill="#FFFFFF" opacity="0.95"/>
+       <text x="212" y="216" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="bold" fill="#FF3B3B">每日好物 · 整点开抢</text>`,
+    ),
+  },
+  {
+    file: 'saleout.png',
+    width: 160,
+    height: 160,
+    svg: svg(
+      160,
+      160,
+      `<circle cx="80" cy="80" r="74" fill="#000000" opacity="0.45"/>
+       <circle cx="80" cy="80" r="66" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-dasharray="6 5"/>
+       <text x="80" y="92" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="bold" fill="#FFFFFF">已抢光</text>`,
+    ),
+  },
+  {
+    file: 'no-flash-data.png',
+    width: 300,
+    height: 300,
+    svg: svg(
+      300,
+      300,
+      `<ellipse cx="150" cy="250" rx="100" ry="13" fill="#EBEDF0"/>
+       <path d="M70 130 L150 96 L230 130 V222 L150 252 L70 222 Z" fill="#F2F3F5"/>
+       <g ${line('#C8C9CC', 5)}>
+         <path d="M70 130 L150 96 L230 130 L150 164 Z"/>
+         <path d="M70 130 V222 L150 252 V164"/><path d="M230 130 V222 L150 252"/>
+       </g>
+       <circle cx="214" cy="78" r="34" fill="#FFFFFF" ${line('#FFB199', 5)}/>
+       <path d="M214 60 V78 L226 86" ${line('#FF7A45', 5)}/>`,
+    ),
+  },
+)
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true })
   const browser = await chromium.launch({
@@ -348,7 +401,9 @@ async function main(): Promise<void> {
   })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const pic of pictures) {
+    // `npx tsx scripts/draw-static.ts a.png b.png` redraws only the pictures named
+    const only = process.argv.slice(2)
+    for (const pic of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
       await page.setViewportSize({ width: pic.width, height: pic.height })
       await page.setContent(
         `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}

@@ -13,6 +13,7 @@ import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { tokenUser } from '../tokens'
 import { bearerToken } from '../verify'
+import { flashStateOf } from './flash'
 import { productById, productsOf, listItem, type DemoProduct } from './products'
 
 const LIKE_PAGE_SIZE = 10
@@ -234,6 +235,7 @@ export const answers: Record<string, Answer> = {
   'product.limitBuy': (ctx) => {
     const item = itemOf(ctx)
     if (!item) return fail(1, '该商品未参加秒杀')
-    return ok(flashState(item))
+    // an item of today's flash-sale slots shows its slot's state and the user's reminder
+    return ok(flashStateOf(ctx, item.num_iid) ?? flashState(item))
   },
 }

@@ -24,6 +24,10 @@ import type {
   SystemService,
   UrlOpenerService,
   PushService,
+  CalendarRow,
+  CalendarService,
+  CalendarStore,
+  PermissionsService,
 } from '@/runtime'
 import { clickHub, pushMessageFor } from '@/runtime'
 import { createFake, type Fake } from '../fake'
@@ -128,6 +132,12 @@ export function createFakes(options: FakeOptions) {
       openFile: async () => undefined,
     }),
     push: createFakePush(options.platform),
+    // A phone whose user allows whatever the app asks; stub `request` for refusals and failures.
+    permissions: createFake<PermissionsService>({
+      request: async (permissions) => ({ granted: [...permissions], deniedPresent: [], deniedAlways: [] }),
+      openAppSettings: () => undefined,
+    }),
+    calendar: createFakeCalendar(),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes
 }
@@ -234,4 +244,33 @@ function createFakePush(platform: 'android' | 'ios'): FakePush {
   Object.assign(push, { tap: (data: unknown) => hub.emit(pushMessageFor(data, platform)) })
   Object.defineProperty(push, 'listening', { get: () => hub.listeners.size })
   return push
+}
+
+/** The calendar provider under test: a device without calendars until `store.calendars` is filled. */
+export type FakeCalendar = Fake<CalendarService> & { readonly store: CalendarStore }
+
+export function createFakeCalendar(calendars: CalendarRow[] = []): FakeCalendar {
+  const store: CalendarStore = { calendars: [...calendars], events: [], reminders: [], nextId: 100 }
+  const calendar = createFake<CalendarService>({
+    calendars: async () => store.calendars.map((row) => ({ ...row })),
+    insertCalendar: async (values) => {
+      const _id = String(store.nextId++)
+      store.calendars.push({ ...values, _id })
+      return _id
+    },
+    insertEvent: async (values) => {
+      const _id = String(store.nextId++)
+      store.events.push({ ...values, _id })
+      return _id
+    },
+    insertReminder: async (values) => void store.reminders.push({ ...values }),
+    deleteEvent: async (id) => {
+      const before = store.events.length
+      store.events = store.events.filter((event) => event._id !== String(id))
+      store.reminders = store.reminders.filter((reminder) => reminder.event_id !== String(id))
+      return before - store.events.length
+    },
+  }) as FakeCalendar
+  Object.defineProperty(calendar, 'store', { get: () => store })
+  return calendar
 }
