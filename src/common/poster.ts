@@ -120,7 +120,8 @@ export function isCancelled(error: unknown): error is PosterError {
 
 function errorText(error: unknown, fallback: string): string {
   if (error instanceof Error && error.message) return error.message
-  if (error && typeof error === 'object' && 'errMsg' in error) return String((error as { errMsg: unknown }).errMsg)
+  if (error && typeof error === 'object' && 'errMsg' in error)
+    return String((error as { errMsg: unknown }).errMsg)
   return typeof error === 'string' && error ? error : fallback
 }
 
@@ -211,7 +212,11 @@ function fail(kind: PosterFailure, message: string): never {
  * Runs a layout on a canvas: loading indicator, every step awaited in turn, export, and the settling rules
  * of the module header. Resolves with the exported PNG's address.
  */
-export async function drawPoster(canvas: PosterCanvas, options: FrameOptions, layout: Layout): Promise<string> {
+export async function drawPoster(
+  canvas: PosterCanvas,
+  options: FrameOptions,
+  layout: Layout,
+): Promise<string> {
   const withLoading = options.withLoading ?? true
   if (withLoading) showLoading({ title: options.loadingText || DEFAULT_LOADING_TEXT, mask: true })
   let drawing: PosterDrawing | undefined

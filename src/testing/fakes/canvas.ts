@@ -36,7 +36,10 @@ export function recordingContext(): DrawingContext & { ops: ContextOp[] } {
   const record =
     (name: string) =>
     (...args: unknown[]) => {
-      ops.push([name, ...args.map((a) => (a && typeof a === 'object' && 'url' in a ? (a as { url: string }).url : a))])
+      ops.push([
+        name,
+        ...args.map((a) => (a && typeof a === 'object' && 'url' in a ? (a as { url: string }).url : a)),
+      ])
     }
   for (const name of [
     'setTransform',
