@@ -73,7 +73,8 @@ export function productPoster(
   if (!canvas || !item || !picture || !link) return missingInput()
   const red = '#DE2922'
   return drawPoster(canvas, options, async (start) => {
-    const pen = await start.begin({ canvas_width: 350, canvas_height: 550 })
+    // a white ground: a transparent PNG shows its text on black in many photo albums
+    const pen = await start.begin({ canvas_width: 350, canvas_height: 550, background_color: '#ffffff' })
     await pen.image({ url: '/static/share-logo.png', x: 10, y: 12, w: 130, h: 35 })
     await pen.image({ url: picture, x: 0, y: 60, w: 350, h: 350 }, { essential: true })
     await pen.image({ url: platformIcon(item.shop_type), x: 10, y: 420, w: 20, h: 20 })
