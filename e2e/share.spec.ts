@@ -23,7 +23,12 @@ async function decodePosterQr(page: Page, png: Buffer): Promise<string | null> {
     ctx.drawImage(image, 0, 0)
     const [x, y, size] = [220 * scale, 415 * scale, 130 * scale].map(Math.round) as [number, number, number]
     const data = ctx.getImageData(x, y, size, size)
-    return { width: data.width, height: data.height, data: Array.from(data.data), natural: image.naturalWidth }
+    return {
+      width: data.width,
+      height: data.height,
+      data: Array.from(data.data),
+      natural: image.naturalWidth,
+    }
   }, png.toString('base64'))
   expect(pixels.natural, 'the poster is drawn at twice its canvas units at least').toBeGreaterThanOrEqual(700)
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
@@ -79,7 +84,9 @@ test('a user shares a product poster, changes its picture and saves it', async (
   await expect(theme.locator('.theme__pick').nth(1)).toHaveClass(/theme__pick--on/)
   await posterSettled(page)
   await saveScreenshot(page, 'share-theme')
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('poster-url') ?? 'null'))).toBe(item.pic_all[1])
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('poster-url') ?? 'null'))).toBe(
+    item.pic_all[1],
+  )
 
   // back on the share screen the poster is drawn again with that picture; save it
   await theme.locator('.theme__nav-btn').click()
