@@ -4,10 +4,10 @@
  * to a redrawn poster and saves it. The saved file is a PNG whose QR code reads back as the product's
  * short link.
  */
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { login, openLoggedIn, routeLocator, saveScreenshot } from './support'
+import { login, openLoggedIn, routeLocator, saveScreenshot, screenshotPath } from './support'
 
 /** The QR area of a poster PNG (canvas units 230, 425, 112 × 112, drawn at 2×), decoded. */
 async function decodePosterQr(page: Page, png: Buffer): Promise<string | null> {
@@ -100,6 +100,8 @@ test('a user shares a product poster, changes its picture and saves it', async (
 
   const png = readFileSync(await file.path())
   expect(png.subarray(1, 4).toString()).toBe('PNG')
+  // the saved poster itself, kept beside the screenshots to look at
+  writeFileSync(screenshotPath('share-poster'), png)
   expect(await decodePosterQr(page, png)).toBe(item.share_coupon_short_url)
   await saveScreenshot(page, 'share-saved')
 

@@ -1,4 +1,3 @@
-import QRCode from 'qrcode'
 import { registerStandIn } from './registry'
 
 /**
@@ -125,8 +124,9 @@ export const browserCanvas: CanvasService = {
   release(path) {
     if (path.startsWith('blob:')) URL.revokeObjectURL(path)
   },
-  qrCode: (text, options) =>
-    QRCode.toDataURL(text, {
+  // the QR library loads with the first poster, not with the app
+  qrCode: async (text, options) =>
+    (await import('qrcode')).toDataURL(text, {
       errorCorrectionLevel: options.level,
       margin: options.margin,
       width: options.size,
