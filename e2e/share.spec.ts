@@ -7,6 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
+import { productsOf } from '../demo-service/data/products'
 import { login, openLoggedIn, routeLocator, saveScreenshot, screenshotPath } from './support'
 
 /** The QR area of a poster PNG (canvas units 230, 425, 112 × 112, drawn at 2×), decoded. */
@@ -108,4 +109,38 @@ test('a user shares a product poster, changes its picture and saves it', async (
   // a browser has no WeChat: sharing says so instead of pretending
   await share.locator('.share__target--wechat').click()
   await expect(page.locator('.van-toast:visible')).toContainText('未安装微信')
+})
+
+test('a Douyin product poster carries the QR picture its share data brings', async ({ page, request }) => {
+  const token = await login(request, 'e2e-share-douyin')
+  const item = productsOf(27)[0]!
+  const launch = JSON.stringify({
+    switchTab: false,
+    goPath: `pages/prodetail/share?id=${item.num_iid}&shop_type=27`,
+  })
+  await page.addInitScript((stored) => {
+    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
+    sessionStorage.setItem('e2e-started', '1')
+    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
+    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
+    localStorage.setItem('startOne', JSON.stringify('no'))
+  }, token)
+  const shareAnswer = page.waitForResponse(
+    (r) => r.url().includes('/api/items/get-id-item-content') && r.request().postDataJSON()?.type === 1,
+  )
+  await page.goto(`/?launch=${encodeURIComponent(launch)}`)
+  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+  const data = (await (await shareAnswer).json()).data as { share_coupon_short_url: string; tbk_pwd: string }
+
+  const share = routeLocator(page, 'pages/prodetail/share')
+  await expect(share.locator('.share__line').nth(3)).toHaveText(`拷贝打开抖音买${data.tbk_pwd}`)
+  await expect(share.locator('.share__copy-only')).toHaveText('仅复制口令')
+  await posterSettled(page)
+  await saveScreenshot(page, 'share-douyin')
+
+  const download = page.waitForEvent('download')
+  await share.locator('.share__target--save').click()
+  const png = readFileSync(await (await download).path())
+  writeFileSync(screenshotPath('share-poster-douyin'), png)
+  expect(await decodePosterQr(page, png)).toBe(data.share_coupon_short_url)
 })
