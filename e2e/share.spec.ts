@@ -144,3 +144,32 @@ test('a Douyin product poster carries the QR picture its share data brings', asy
   writeFileSync(screenshotPath('share-poster-douyin'), png)
   expect(await decodePosterQr(page, png)).toBe(data.share_coupon_short_url)
 })
+
+test('a picture from another origin that allows no CORS is told, and no poster is offered', async ({
+  page,
+  baseURL,
+}) => {
+  // the same demo service under another name is another origin, and it sends no CORS headers
+  const foreign = new URL('/demo-img/product/foreign.svg?t=外站', baseURL!.replace('127.0.0.1', 'localhost'))
+    .href
+  await page.route('**/api/items/get-id-item-content', async (route) => {
+    const response = await route.fetch()
+    const answer = await response.json()
+    answer.data = { ...answer.data, pic_all: [foreign] }
+    await route.fulfill({ response, json: answer })
+  })
+  const item = productsOf(3)[0]!
+  const launch = JSON.stringify({
+    switchTab: false,
+    goPath: `pages/prodetail/share?id=${item.num_iid}&shop_type=3`,
+  })
+  await page.addInitScript(() => localStorage.setItem('startOne', JSON.stringify('no')))
+  await page.goto(`/?launch=${encodeURIComponent(launch)}`)
+  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+
+  const share = routeLocator(page, 'pages/prodetail/share')
+  await expect(page.locator('.van-toast:visible')).toContainText('海报图片加载失败')
+  await posterSettled(page)
+  await share.locator('.share__target--save').click()
+  await expect(page.locator('.van-toast:visible')).toContainText('保存失败')
+})
