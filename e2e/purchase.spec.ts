@@ -14,7 +14,7 @@ test('an ordinary user buys at the original price and lands on the platform page
   page,
   request,
 }) => {
-  const token = await login(request)
+  const token = await login(request, 'e2e-purchase')
   await page.route('**/api/user/info**', async (route) => {
     const response = await route.fetch()
     const answer = await response.json()

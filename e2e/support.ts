@@ -53,7 +53,7 @@ export function routeLocator(page: Page, route: string) {
 }
 
 /** A signature by the service's own rule and key (the settings module needs the bundler's JSON import: tsx). */
-function sign(params: Record<string, unknown>): string {
+export function sign(params: Record<string, unknown>): string {
   const script = `import('./demo-service/verify.ts').then((v) => process.stdout.write(v.signatureOf(${JSON.stringify(params)}, v.demoSigningKey())))`
   return execFileSync('npx', ['tsx', '-e', script], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),

@@ -150,7 +150,8 @@ function detailOf(ctx: OperationContext, item: DemoProduct, shareData: boolean):
     record.share_coupon_short_url = short
     record.share_money_test = Number(item.share_money) > 0 ? `下单返现${item.share_money}元` : ''
     record.app_url = `${origin(ctx)}/`
-    if (item.shop_type === 27) record.qr_code = { url: pictureUrl('icon', `qr-${item.num_iid}`, '码') }
+    // a Douyin item brings its QR picture ready made, served from the app's own origin
+    if (item.shop_type === 27) record.qr_code = { url: pictureUrl('qr', `qr-${item.num_iid}`, short) }
   }
   return record
 }

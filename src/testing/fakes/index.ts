@@ -1,5 +1,8 @@
 import type {
   AdvertisingIdService,
+  AlbumService,
+  ShareImageOptions,
+  ShareProvider,
   AppUpdateService,
   CacheEntry,
   CacheService,
@@ -31,6 +34,9 @@ import type {
 } from '@/runtime'
 import { clickHub, pushMessageFor } from '@/runtime'
 import { createFake, type Fake } from '../fake'
+import { createFakeCanvas } from './canvas'
+
+export * from './canvas'
 
 /**
  * The native-service fakes a test app starts with. Each behaves like a plain phone: device information
@@ -138,6 +144,8 @@ export function createFakes(options: FakeOptions) {
       openAppSettings: () => undefined,
     }),
     calendar: createFakeCalendar(),
+    canvas: createFakeCanvas(),
+    album: createFake<AlbumService>({ saveImage: async () => undefined }),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes
 }
@@ -165,6 +173,22 @@ export function wechatProvider(options: WechatProviderOptions = {}): Fake<OauthP
     },
   })
   return Object.assign(methods, { id: 'weixin' }) as Fake<OauthProvider>
+}
+
+/**
+ * A provider of the system share service that can share pictures (WeChat is "weixin", QQ "qq"); `fails`
+ * makes every share reject as a cancelled or failed share does:
+ * `app.fakes.share.stub('getProviders', async () => [shareProvider('weixin')])`.
+ */
+export function shareProvider(id: 'weixin' | 'qq', fails = false): Fake<ShareProvider> {
+  const methods = createFake<Required<Omit<ShareProvider, 'id'>>>({
+    launchMiniProgram: async () => true,
+    shareImage: async (options: ShareImageOptions) => {
+      void options
+      if (fails) throw { errMsg: 'share:fail cancel' }
+    },
+  })
+  return Object.assign(methods, { id }) as Fake<ShareProvider>
 }
 
 /** A child web view under test: drive its page with `title` and `navigate`, script `canGoBack` with `stub`. */
