@@ -5,12 +5,22 @@
  */
 import type { Answer } from '../operations'
 import { answers as account } from './account'
+import { answers as collections } from './collections'
 import { answers as detail } from './detail'
 import { answers as feed } from './feed'
 import { answers as links } from './links'
 import { answers as startup } from './startup'
+import { answers as zones } from './zones'
 
-const topics: Record<string, Readonly<Record<string, Answer>>> = { startup, links, account, feed, detail }
+const topics: Record<string, Readonly<Record<string, Answer>>> = {
+  startup,
+  links,
+  account,
+  feed,
+  detail,
+  collections,
+  zones,
+}
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */
 export function mergeAnswers(modules: typeof topics): Readonly<Record<string, Answer>> {

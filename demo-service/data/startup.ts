@@ -6,6 +6,7 @@
  */
 import { ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
+import { zoneContent } from './zones'
 
 type LinkRecord = Record<string, unknown>
 
@@ -265,6 +266,7 @@ export const answers: Record<string, Answer> = {
       auth_url: `${origin(ctx)}/h5/taobao/callback.json`,
     }),
   'home.getCate': (ctx) => ok(categoriesUnder(Number(ctx.params.pid ?? 0) || 0)),
-  'home.getBanner': () => ok(homeContent()),
+  // with a platform it is that platform's zone, without one the home content
+  'home.getBanner': (ctx) => ok(ctx.params.shop_type ? zoneContent(ctx.params.shop_type) : homeContent()),
   'home.updateDevice': () => ok(null),
 }
