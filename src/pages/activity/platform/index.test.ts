@@ -54,7 +54,7 @@ async function openZone(setup: Setup = {}): Promise<TestApp> {
 /** Every list and content request, in order, as [operation, parameters that matter]. */
 const requests = (app: TestApp) =>
   app.service.calls
-    .filter((c) => ['home.getBanner', 'home.getPro', 'search.getList'].includes(c.operation))
+    .filter((c) => ['home.getBanner', 'home.getPro', 'search.getList'].includes(c.operation ?? ''))
     .map((c) => {
       const { shop_type, page, keyword } = { ...c.query, ...(c.body as Params) } as Params
       return c.operation === 'home.getBanner'
