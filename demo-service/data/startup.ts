@@ -1,12 +1,11 @@
 /**
  * Demo answers of start-up: the start settings (splash banner, Taobao authorisation addresses), the home
- * content that start-up stores as `home-data`, the category tree and the device report. Every entry of
- * the content lists is a link record with display fields; the pictures are drawn by the demo service
+ * content that start-up stores as `home-data` (answered by ./zones.ts, beside the platforms' zones), the
+ * category tree and the device report. Every entry of the content lists is a link record with display fields; the pictures are drawn by the demo service
  * itself (../pictures.ts) under root-relative addresses, which the app resolves on its own origin.
  */
 import { ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
-import { zoneContent } from './zones'
 
 type LinkRecord = Record<string, unknown>
 
@@ -169,6 +168,8 @@ export function homeContent(): Record<string, unknown> {
       }),
       grid('p-99', '9块9包邮', '9', screen('/pages/category/prolist?keyword=9.9%E5%8C%85%E9%82%AE')),
       grid('p-brand', '品牌特卖', '牌', h5('pages/brand/index', '品牌特卖')),
+      grid('p-fav', '我的收藏', '藏', screen('/pages/my/college')),
+      grid('p-store', 'Mavrelo小店', '店', screen('/pages/my/store')),
     ],
     platform_hot: [
       grid('hot-1', '百亿补贴', '补', zone(4), { subtitle: '大牌正品' }),
@@ -266,7 +267,5 @@ export const answers: Record<string, Answer> = {
       auth_url: `${origin(ctx)}/h5/taobao/callback.json`,
     }),
   'home.getCate': (ctx) => ok(categoriesUnder(Number(ctx.params.pid ?? 0) || 0)),
-  // with a platform it is that platform's zone, without one the home content
-  'home.getBanner': (ctx) => ok(ctx.params.shop_type ? zoneContent(ctx.params.shop_type) : homeContent()),
   'home.updateDevice': () => ok(null),
 }

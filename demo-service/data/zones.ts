@@ -7,7 +7,7 @@
  */
 import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
-import { categoryTree } from './startup'
+import { categoryTree, homeContent } from './startup'
 import { listItem, productsOf, type DemoProduct } from './products'
 
 type Record_ = Record<string, unknown>
@@ -119,7 +119,6 @@ const SALES_LISTS = [
   { id: 4, name: '超值低价榜' },
 ]
 
-// built on first use: start-up's module imports this one, so its tree is not there yet at load time
 const salesCates = () => [{ id: 0, name: '全部' }, ...categoryTree.map(({ id, name }) => ({ id, name }))]
 
 /** Every item of the catalogue, across platforms (the Taobao list holds the Tmall items). */
@@ -285,6 +284,8 @@ function stores(ctx: OperationContext): Record_[] {
 }
 
 export const answers: Record<string, Answer> = {
+  // with a platform it is that platform's zone, without one the home content
+  'home.getBanner': (ctx) => ok(ctx.params.shop_type ? zoneContent(ctx.params.shop_type) : homeContent()),
   'activity.salesList': salesList,
   'activity.tiktokList': tiktokList,
   'user.getStore': (ctx) => ok(stores(ctx)),
