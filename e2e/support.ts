@@ -1,11 +1,19 @@
 /**
  * Shared pieces of the end-to-end specs: the phone the app is shown on, where screenshots go,
- * and a fresh browser context (new storage, so every road starts as a first run).
+ * a fresh browser context (new storage, so every road starts as a first run), and a logged-in start.
  */
+import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test'
 
 export const SCREENSHOT_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), 'screenshots')
 
@@ -42,4 +50,52 @@ export function freshContext(browser: Browser, baseURL: string | undefined): Pro
 /** The element of the page with the given route, e.g. 'pages/start/beforeStart'. */
 export function routeLocator(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]`)
+}
+
+/** A signature by the service's own rule and key (the settings module needs the bundler's JSON import: tsx). */
+function sign(params: Record<string, unknown>): string {
+  const script = `import('./demo-service/verify.ts').then((v) => process.stdout.write(v.signatureOf(${JSON.stringify(params)}, v.demoSigningKey())))`
+  return execFileSync('npx', ['tsx', '-e', script], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    encoding: 'utf8',
+  }).trim()
+}
+
+/** Logs in through the service's API (the carrier's one-key login) as the user of `id`; returns the token. */
+export async function login(request: APIRequestContext, id: string): Promise<string> {
+  const params: Record<string, unknown> = { access_token: id, open_id: id }
+  const response = await request.post('/api/auth/onekey-reg-login', {
+    data: { ...params, sign: sign(params) },
+  })
+  const answer = (await response.json()) as { code: number; msg: string; data: { token?: unknown } }
+  expect(answer.code, answer.msg).toBe(0)
+  expect(typeof answer.data.token).toBe('string')
+  return String(answer.data.token)
+}
+
+/** Starts the app logged in, as a returning user (no first-run guide), and walks the splash to home. */
+export async function openLoggedIn(page: Page, token: string) {
+  await page.addInitScript((stored) => {
+    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
+    sessionStorage.setItem('e2e-started', '1')
+    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
+    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
+    localStorage.setItem('startOne', JSON.stringify('no'))
+  }, token)
+  await page.goto('/')
+  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+  const home = routeLocator(page, 'pages/home/index')
+  await expect(home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()).toBeVisible({
+    timeout: 20_000,
+  })
+  // the day's sign-in popup opens over the home tab of a logged-in user; it is not this road's business
+  const sign = routeLocator(page, 'pages/popup/sign')
+  await sign.waitFor({ state: 'attached', timeout: 6_000 }).then(
+    async () => {
+      await page.goBack()
+      await expect(sign).toHaveCount(0)
+    },
+    () => undefined,
+  )
+  return home
 }

@@ -30,7 +30,7 @@ function seed(offset: number, count: number): string[] {
 /** The ids of one of a user's lists, kept in insertion order (oldest first). */
 function collection(ctx: OperationContext, type: CollectionType): Set<string> {
   const key = type === 1 ? 'favourites' : 'footprints'
-  return ctx.state.get(`${key}:${userOf(ctx)}`, () => new Set(type === 1 ? seed(3, 2) : seed(7, 3)))
+  return ctx.state.get(`${key}:${userOf(ctx)}`, () => new Set(type === 1 ? seed(30, 2) : seed(40, 3)))
 }
 
 export function favourites(ctx: OperationContext): Set<string> {

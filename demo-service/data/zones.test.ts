@@ -29,7 +29,7 @@ const favourites = (demo: DemoService, type: number, token?: string) =>
 describe('the demo favourites and footprints', () => {
   it('lists a starred product first, keeps users apart and forgets it when unstarred', async () => {
     const demo = service()
-    const other = issueToken('mvlo-u-0002')
+    const other = issueToken('mvlo-u-0002').token
     const id = productsOf(3)[10]!.num_iid
     expect((await post(demo, '/items/add-favorites', { num_iid: id })).msg).toBe('收藏成功')
     expect(ids(await favourites(demo, 1))[0]).toBe(id)
