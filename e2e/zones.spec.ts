@@ -88,3 +88,27 @@ test('the sales top list and a platform zone page down', async ({ page, request 
   await expect(douyin.locator('.tiktok__products .proitem').first()).toBeVisible()
   await saveScreenshot(page, 'zones-douyin-products')
 })
+
+test('the store links open a store through its converted link', async ({ page, request }) => {
+  const token = await login(request, 'e2e-zones-store')
+  await page.addInitScript((stored) => {
+    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
+    sessionStorage.setItem('e2e-started', '1')
+    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
+    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
+    localStorage.setItem('startOne', JSON.stringify('no'))
+  }, token)
+  // a WeChat launch naming the screen, as a link shared into WeChat opens it
+  const launch = JSON.stringify({ switchTab: false, goPath: 'pages/my/store' })
+  await page.goto(`/?launch=${encodeURIComponent(launch)}`)
+  const store = routeLocator(page, 'pages/my/store')
+  await expect(store.locator('.store__item')).toHaveCount(4, { timeout: 20_000 })
+  await expect(store.locator('.store__link').first()).not.toContainText('点击链接')
+  await expect(store.locator('.store__link').nth(1)).toContainText('点击链接，自助搜索领券：')
+  await saveScreenshot(page, 'zones-store')
+
+  await store.locator('.store__item', { hasText: '拼多多' }).locator('.store__open').click()
+  const webview = routeLocator(page, 'pages/webview/index')
+  await expect(webview).toBeVisible()
+  await expect(webview.frameLocator('iframe').locator('#platform')).toHaveText('拼多多')
+})

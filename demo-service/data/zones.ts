@@ -203,7 +203,7 @@ function room(index: number): LiveRoom {
     num_iid: id,
     shop_type: 27,
     author_name: index >= LIVE_ROOMS ? `${name}·回放` : name,
-    pic_url: pictureUrl('product', id, name, index >= LIVE_ROOMS ? '未开播' : '直播中'),
+    pic_url: pictureUrl('product', id, name),
     url: `snssdk1128://live?room_id=${id}`,
   }
 }
