@@ -1,6 +1,6 @@
 /**
  * Shared pieces of the end-to-end specs: the phone the app is shown on, where screenshots go,
- * and a fresh browser context (new storage, so every road starts as a first run).
+ * a fresh browser context (new storage, so every road starts as a first run), and a logged-in start.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
