@@ -20,6 +20,8 @@ export {
   refreshUserInfo,
   loadLinkModule,
   WEBVIEW_ROUTE,
+  BAD_ADDRESS_TEXT,
+  openableAddress,
   type LinkRecord,
   type WebviewRequest,
   type UserRecord,

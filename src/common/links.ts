@@ -8,6 +8,7 @@ import {
   absoluteUrl,
   appConfig,
   flags,
+  isWebAddress,
   log,
   push,
   replace,
@@ -37,6 +38,17 @@ export type WebviewRequest = Pick<LinkRecord, 'url' | 'title' | 'match' | 'rejec
 export type UserRecord = UserInfo
 
 export const WEBVIEW_ROUTE = '/pages/webview/index'
+
+/** The toast of an address that is not an http or https address: it opens nothing. */
+export const BAD_ADDRESS_TEXT = '无法打开该链接'
+
+/** Tells the user an outside address cannot be opened; true when it can. */
+export function openableAddress(address: unknown): address is string {
+  if (isWebAddress(address)) return true
+  log.warn('refused to open a non-web address')
+  toast({ title: BAD_ADDRESS_TEXT, icon: 'none' })
+  return false
+}
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -151,6 +163,7 @@ async function launchMiniProgram(id: string | undefined, path: string | undefine
 }
 
 function openWebviewRequest(request: WebviewRequest, closePopup = false): void {
+  if (!openableAddress(request.url)) return
   storage.set('webviewObj', request)
   void (closePopup ? replace(WEBVIEW_ROUTE) : push(WEBVIEW_ROUTE))
 }

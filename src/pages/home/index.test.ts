@@ -316,9 +316,9 @@ describe('the content blocks', () => {
     await app.pressBack()
     await app.page().find('.platform-grid__icon').trigger('click')
     await app.flush()
-    // linkChange hands a plain link to the web view
-    expect(app.stack()).not.toContain('pages/popup/task')
-    expect(app.storage.get('webviewObj')).toMatchObject({ url: '12' })
+    // linkChange takes it as a plain link, which is no web address: it opens nothing and says so
+    expect(app.stack()).toEqual([ROUTE])
+    expect(app.ui.lastToast?.title).toBe('无法打开该链接')
   })
 
   it('a full member opens a privilege icon as the recharge screen and any other icon through linkChange', async () => {
