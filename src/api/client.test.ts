@@ -269,6 +269,23 @@ describe('what goes out', () => {
     expect(app.service.calls[0]!.query).not.toHaveProperty('uid')
   })
 
+  it.each([
+    ['a path below the API base', '/app/get-start', true],
+    ['the API base, absolute', 'http://127.0.0.1:5173/api/app/get-start', true],
+    ['another host', 'https://evil.example/api/app/get-start', false],
+    ['another port of the host', 'http://127.0.0.1:9999/api/app/get-start', false],
+    ['the host outside the API path', 'http://127.0.0.1:5173/h5/taobao/callback.json', false],
+    ['a path only beginning like the API path', 'http://127.0.0.1:5173/apix/steal', false],
+    ['the host named in the user part', 'http://127.0.0.1:5173@evil.example/api/x', false],
+  ])('%s: token and signature %s', async (_name, address, toApi) => {
+    const app = await createTestApp({ storage: TOKEN })
+    await settle(http.get(address, { code: 'x' }))
+    const [call] = app.service.calls
+    expect('mvlo-app-token' in call!.headers).toBe(toApi)
+    expect('sign' in call!.query).toBe(toApi)
+    expect(call!.query).toMatchObject({ code: 'x' })
+  })
+
   it('uses a path that begins with "http" unchanged', async () => {
     const app = await createTestApp()
     await settle(http.get('http://127.0.0.1:5173/h5/taobao/callback.json', { code: 'x' }))

@@ -67,15 +67,44 @@ function asParams(value: unknown): Params {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : {}
 }
 
-/** The request hook: token header, signed parameters (`sign` last), and the delayed loading indicator. */
+/** Whether a path names an absolute address rather than a path below the API base address. */
+function isAbsolute(path: string): boolean {
+  return /^https?:\/\//i.test(path)
+}
+
+/**
+ * Whether a call goes to the service's API: a path below the base address, or an absolute address on the
+ * base address's origin and below its path. Only such calls carry the token and the signature; an address
+ * of another host (a platform's callback) must never receive them.
+ */
+export function toApiBase(path: string): boolean {
+  if (!isAbsolute(path)) return true
+  try {
+    const target = new URL(path)
+    const base = new URL(apiBaseUrl())
+    const root = base.pathname.replace(/\/+$/, '')
+    return (
+      target.origin === base.origin && (target.pathname === root || target.pathname.startsWith(`${root}/`))
+    )
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The request hook: token header and signed parameters (`sign` last) for calls to the API, and the delayed
+ * loading indicator for every call.
+ */
 export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const header = authHeader()
-  if (header) config.headers.set(TOKEN_HEADER, header)
-  const isGet = (config.method ?? 'get').toLowerCase() === 'get'
-  const { sumJson, signStr } = sign(asParams(isGet ? config.params : config.data))
-  const signed: Params = { ...sumJson, sign: signStr }
-  if (isGet) config.params = signed
-  else config.data = signed
+  if (toApiBase(config.url ?? '')) {
+    const header = authHeader()
+    if (header) config.headers.set(TOKEN_HEADER, header)
+    const isGet = (config.method ?? 'get').toLowerCase() === 'get'
+    const { sumJson, signStr } = sign(asParams(isGet ? config.params : config.data))
+    const signed: Params = { ...sumJson, sign: signStr }
+    if (isGet) config.params = signed
+    else config.data = signed
+  }
   const call = config as ClientConfig
   call.loadingTimer = appTimers.setTimeout(() => showLoading({ title: LOADING_TEXT }), LOADING_DELAY)
   return config
@@ -123,7 +152,7 @@ function forwardedHeaders(config: InternalAxiosRequestConfig): Record<string, st
 const runtimeAdapter: AxiosAdapter = async (config) => {
   const method = (config.method ?? 'get').toUpperCase() as RequestMethod
   const path = config.url ?? ''
-  const url = path.startsWith('http') ? path : joinApiPath(config.baseURL ?? '', path)
+  const url = isAbsolute(path) ? path : joinApiPath(config.baseURL ?? '', path)
   let raw: RawResponse
   try {
     const answer = await request({
@@ -187,8 +216,8 @@ export const apiClientPlugin = {
 }
 
 /**
- * The client's two operations. The path is below the API base address ("/app/get-cate"); one that begins
- * with "http" is used unchanged. A GET carries the signed parameters in its query, a POST as its JSON body.
+ * The client's two operations. The path is below the API base address ("/app/get-cate"); an absolute http
+ * or https address is used unchanged, and signed and given the token only when it is on the API base. A GET carries the signed parameters in its query, a POST as its JSON body.
  * The call resolves to the envelope of a status-200 answer and rejects with the raw response otherwise.
  */
 export const http = {

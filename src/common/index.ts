@@ -18,6 +18,7 @@ export {
   conflictText,
   bindTaobao,
   refreshUserInfo,
+  fetchAuthUrls,
   loadLinkModule,
   WEBVIEW_ROUTE,
   BAD_ADDRESS_TEXT,

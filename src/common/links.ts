@@ -24,6 +24,7 @@ import {
 } from '@/runtime'
 import type { LinkRecord, UserInfo } from '@/api'
 import { settings } from '@/settings'
+import { succeeded } from '@/api'
 import { linkApi, type Envelope } from './api'
 import { carriesToken, commandInterception, h5Base, onH5Host } from './h5'
 import { storedToken } from './session'
@@ -360,14 +361,53 @@ function taobaoInstalled(): boolean {
   }
 }
 
+interface AuthUrls {
+  taobao_auth_url?: unknown
+  auth_url?: unknown
+}
+
+function storedText(key: string): string {
+  const value = storage.get<unknown>(key)
+  return typeof value === 'string' ? value : ''
+}
+
+/**
+ * Asks the start-up operation for the Taobao web authorisation's two addresses (its page and the callback
+ * the web view intercepts) and keeps them. The start screen does it once; the authorisation asks again when
+ * that answer failed or has not come yet.
+ */
+export async function fetchAuthUrls(): Promise<void> {
+  let answer: Envelope<AuthUrls>
+  try {
+    answer = (await linkApi.getStart()) as Envelope<AuthUrls>
+  } catch {
+    return // the API client has told the user
+  }
+  if (!succeeded(answer) || !answer.data || typeof answer.data !== 'object') return
+  const { taobao_auth_url: page, auth_url: callback } = answer.data
+  if (typeof page === 'string') storage.set('taobao_auth_url', page)
+  if (typeof callback === 'string') storage.set('auth_url', callback)
+}
+
+/**
+ * The web authorisation on a phone without the Taobao app: its page in the web view, which intercepts the
+ * callback address. Without a known callback the web view would intercept every address, so it starts only
+ * once both addresses are known.
+ */
+async function taobaoWebAuth(): Promise<void> {
+  if (!storedText('auth_url') || !storedText('taobao_auth_url')) await fetchAuthUrls()
+  const page = storedText('taobao_auth_url')
+  const callback = storedText('auth_url')
+  if (!page || !callback) {
+    toast({ title: '授权失败', icon: 'none' })
+    return
+  }
+  openWebviewRequest({ url: page, match: '^' + escapeRegExp(callback) + '.*', shop_type: 1 })
+}
+
 async function taobaoAuth(options: TbSdkOptions): Promise<void> {
   if (!taobaoInstalled()) {
-    const authUrl = storage.get<string>('auth_url')
-    openWebviewRequest({
-      url: storage.get<string>('taobao_auth_url') ?? '',
-      match: '^' + escapeRegExp(typeof authUrl === 'string' ? authUrl : '') + '.*',
-      shop_type: 1,
-    })
+    await taobaoWebAuth()
     return
   }
   const { taobao } = load()
