@@ -61,6 +61,24 @@ describe('the answer of a call', () => {
       direct: FAILED,
     },
     {
+      name: '200 with an HTML page',
+      outcome: raw(200, '<!doctype html><html><body>维护中</body></html>', 'text/html'),
+      signed: FAILED,
+      direct: FAILED,
+    },
+    {
+      name: '200 with invalid JSON',
+      outcome: raw(200, '{"code":0,', 'application/json'),
+      signed: FAILED,
+      direct: FAILED,
+    },
+    {
+      name: '200 with a JSON list',
+      outcome: raw(200, '[1,2]', 'application/json'),
+      signed: FAILED,
+      direct: FAILED,
+    },
+    {
       name: 'no connection',
       outcome: 'abort',
       signed: '连接异常，请检查网络设置。',

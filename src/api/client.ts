@@ -26,7 +26,8 @@ import {
   type TimerId,
 } from '@/runtime'
 import { settings } from '@/settings'
-import { failureText, type RawResponse } from './outcome'
+import { isRecord } from './envelope'
+import { FAILED_TEXT, failureText, type RawResponse } from './outcome'
 import { authHeader, TOKEN_HEADER, tokenRejected } from './session'
 import { sign } from './sign'
 import type { Envelope, LooseRecord, Params } from './types'
@@ -111,12 +112,15 @@ export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxio
 }
 
 /**
- * The response hook, on the raw response: status 200 gives its body, the envelope, whatever its `code`.
- * Anything else fails the call with the raw response, after a 401's log-out or the toast of its outcome.
+ * The response hook, on the raw response: status 200 with a record for a body gives that record, the
+ * envelope, whatever its `code` (the screen asks `succeeded`). Anything else fails the call with the raw
+ * response, after a 401's log-out or the toast of its outcome — a status-200 body that is no record (an HTML
+ * page, a text that is not JSON) with the plain failure text, never the page itself.
  */
 export function handleResponse(raw: RawResponse): Envelope {
-  if (raw.statusCode === 200) return raw.data as Envelope
-  if (raw.statusCode === 401) tokenRejected()
+  if (raw.statusCode === 200 && isRecord(raw.data)) return raw.data as unknown as Envelope
+  if (raw.statusCode === 200) toast({ title: FAILED_TEXT, icon: 'none' })
+  else if (raw.statusCode === 401) tokenRejected()
   else toast({ title: failureText(raw, CLIENT_500_TEXT), icon: 'none' })
   // Already told to the user: the caller's chain stops here without an unhandled-error report.
   throw markReported(raw)

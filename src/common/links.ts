@@ -24,7 +24,7 @@ import {
 } from '@/runtime'
 import type { LinkRecord, UserInfo } from '@/api'
 import { settings } from '@/settings'
-import { succeeded } from '@/api'
+import { answerMessage, isRecord, succeeded, wellFormed } from '@/api'
 import { linkApi, type Envelope } from './api'
 import { carriesToken, commandInterception, h5Base, onH5Host } from './h5'
 import { storedToken } from './session'
@@ -274,11 +274,11 @@ async function convertAndOpen(copy: LinkRecord, conversion: number, user: UserRe
   } catch {
     return // the API client has told the user
   }
-  if (!answer || (answer.code !== undefined && answer.code !== 0)) {
-    toast({ title: String(answer?.msg ?? ''), icon: 'none' })
+  if (!succeeded(answer)) {
+    toast({ title: answerMessage(answer), icon: 'none' })
     return
   }
-  const data: PromoteAnswer = answer.data ?? {}
+  const data: PromoteAnswer = isRecord(answer.data) ? answer.data : {}
   if (conversion === 2 && (await load().weixin)) {
     await launchMiniProgram(data.wx_id, data.wx_url)
     return
@@ -332,13 +332,14 @@ export async function bindTaobao(
   } catch {
     return undefined
   }
-  if (!answer?.code) {
+  const refusal: unknown = answer
+  if (succeeded(answer)) {
     toast({ title: '绑定成功', icon: 'none' })
     await refreshUserInfo()
-  } else if (answer.code === 4) {
-    onConflict(answer.data ?? {})
+  } else if (wellFormed(refusal) && Number(refusal.code) === 4) {
+    onConflict(isRecord(refusal.data) ? (refusal.data as TaobaoConflict) : {})
   } else {
-    toast({ title: String(answer.msg ?? ''), icon: 'none', duration: 2000 })
+    toast({ title: answerMessage(answer), icon: 'none', duration: 2000 })
   }
   return answer
 }
@@ -347,7 +348,7 @@ export async function bindTaobao(
 export async function refreshUserInfo(): Promise<void> {
   try {
     const answer = await linkApi.userInfo()
-    if (!answer?.code && answer?.data) storage.set('userInfo', answer.data)
+    if (succeeded(answer, isRecord)) storage.set('userInfo', answer.data)
   } catch {
     // the API client has told the user
   }
@@ -455,10 +456,10 @@ export function pddAuth(): void {
   void (async () => {
     try {
       const status = await linkApi.getPddUserAuthStatus()
-      if (status?.code || (status?.data as { bind?: unknown } | undefined)?.bind) return
+      if (!succeeded(status) || (isRecord(status.data) && status.data.bind)) return
       const auth = await linkApi.getPddAuthData()
-      if (auth?.code) return
-      goWebview3({ url: (auth?.data as { mobile_url?: string } | undefined)?.mobile_url })
+      if (!succeeded(auth, isRecord)) return
+      goWebview3({ url: (auth.data as { mobile_url?: string }).mobile_url })
     } catch {
       // reported by the API client
     }
