@@ -487,6 +487,39 @@ describe('the feed', () => {
     expect(cards(app)).toHaveLength(60)
   })
 
+  it.each([
+    ['the feed', () => undefined, '.home__feed'],
+    [
+      'a category list',
+      async (app: TestApp) => {
+        app.service.reply('search.getList', { code: 0, msg: '', data: { item: page(7) } })
+        await app.page().findAll('.home__cate')[1]!.trigger('click')
+        await app.flush()
+      },
+      '.home__category',
+    ],
+  ] as const)(
+    'a refresh of %s that fails at the HTTP level keeps its cards and offers the retry',
+    async (_name, choose, section) => {
+      const app = await openHome()
+      await app.advance(100)
+      await choose(app)
+      await app.advance(100)
+      const shown = cards(app, section).length
+      expect(shown).toBe(20)
+      app.service.reply(section === '.home__feed' ? 'home.getPro' : 'search.getList', {
+        status: 500,
+        headers: {},
+        body: '',
+      } as never)
+      await app.pullDownRefresh()
+      await app.advance(100)
+      expect(cards(app, section)).toHaveLength(shown)
+      expect(app.page().find(`${section} .load-footer`).text()).toBe('加载失败，上滑重试')
+      expect(app.ui.lastToast?.title).toBe('网络异常，请稍后再试。')
+    },
+  )
+
   it('a first page with no items shows "nomore", and the next bottom asks for page 1 again', async () => {
     const app = await openHome()
     app.service.reply('home.getPro', { code: 0, msg: '', data: [] })
