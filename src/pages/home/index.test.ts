@@ -520,6 +520,22 @@ describe('the feed', () => {
     },
   )
 
+  it('a tap on the failed footer asks again, for a list too short to swipe', async () => {
+    const app = await openHome()
+    app.service.reply('home.getPro', { code: 1, msg: '', data: null })
+    await app.advance(100)
+    const footer = () => app.page().find('.home__feed .load-footer')
+    expect(footer().text()).toBe('加载失败，上滑重试')
+    app.service.reply('home.getPro', { code: 0, msg: '', data: page(1) })
+    await footer().trigger('click')
+    await app.flush()
+    expect(cards(app)).toHaveLength(20)
+    // a footer that has not failed does nothing on a tap
+    await footer().trigger('click')
+    await app.flush()
+    expect(params(app, 'home.getPro').map((p) => p.page)).toEqual(['1', '1'])
+  })
+
   it('a first page with no items shows "nomore", and the next bottom asks for page 1 again', async () => {
     const app = await openHome()
     app.service.reply('home.getPro', { code: 0, msg: '', data: [] })
