@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flags } from '@/runtime'
 import { createTestApp, tap, type, type TestApp } from '@/testing'
+import { wechatProvider } from '@/testing/fakes'
 import { demoToken } from '../../demo-service/tokens'
 import type { DemoResponse } from '../../demo-service/types'
 import { answerMessage, succeeded } from './envelope'
@@ -148,6 +149,24 @@ describe('malformed answers on the landed screens', () => {
       await tap(app, '.detail__action--buy')
       expect(app.stack()).toEqual(['pages/prodetail/index'])
       expect(toasts(app)).toEqual([FAILED])
+    },
+  )
+
+  it.each(MALFORMED.filter(([name]) => name !== 'msg as a record'))(
+    'the WeChat login with %s tells the failure and stays on the login choice',
+    async (_name, answer) => {
+      const app = await createTestApp()
+      flags.$noAudit = true
+      const provider = wechatProvider({})
+      app.fakes.oauth.stub('getProviders', async () => [provider])
+      app.service.reply('login.wechatRegLogin', () => answer)
+      await app.open('/pages/login/index')
+      await tap(app, '.agreement__tick')
+      await tap(app, '.login__way--wechat')
+      expect(app.stack()).toEqual(['pages/login/index'])
+      expect(app.storage.get('mvlo-app-token')).toBeUndefined()
+      expect(toasts(app)).toHaveLength(1)
+      expect(toasts(app)[0]).toMatch(/^(请求失败，请稍后再试|授权失败)$/)
     },
   )
 })

@@ -415,7 +415,7 @@ async function taobaoAuth(options: TbSdkOptions): Promise<void> {
   if (!taobao) return
   const login = await answerOf(() => taobao.login())
   if (!login.status) {
-    toast({ title: String(login.msg ?? ''), icon: 'none' })
+    toast({ title: answerMessage(login, '授权失败'), icon: 'none' })
     return
   }
   const auth = await answerOf(() =>

@@ -44,7 +44,7 @@ export async function taobaoCode(failure: string): Promise<string | null> {
     result = { msg: error instanceof Error ? error.message : '' }
   }
   if (!result.status) {
-    toast({ title: result.msg || failure, icon: 'none' })
+    toast({ title: answerMessage(result, failure), icon: 'none' })
     return null
   }
   void plugin.logout().catch(() => undefined)
