@@ -117,6 +117,15 @@ describe('the flash-sale phases', () => {
     expect(app.ui.lastToast).toMatchObject({ title: '秒杀信息获取失败', icon: 'none', duration: 2000 })
   })
 
+  it.each([
+    ['without data', { code: 0, msg: '' }],
+    ['with data that is no record', { code: 0, msg: '', data: 'over' }],
+  ])('an answer %s keeps the state and says the request failed', async (_name, answer) => {
+    const app = await openFlash({ flash: answer })
+    expect(view(app)).toMatchObject({ button: '马上抢', clock: null, soldOut: false })
+    expect(app.ui.lastToast).toMatchObject({ title: '请求失败，请稍后再试', icon: 'none' })
+  })
+
   it('counts down with the clock and asks again when the countdown ends', async () => {
     let answers = 0
     const app = await openFlash({
