@@ -75,3 +75,19 @@ test.describe('on an iPhone', () => {
     await expect(page.locator('.privacy-modal__agree')).toBeVisible()
   })
 })
+
+test('a banner whose link is a script address opens nothing and runs nothing', async ({ page }) => {
+  const hostile = 'java\tscript:window.__pwned=localStorage.getItem("mvlo-app-token")//http'
+  await page.route('**/api/app/get-new-banner-adsense**', async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.data.banner = [{ ...body.data.banner[0], url: hostile, is_app: 0, shop_type: 7, is_conversion: 0 }]
+    await route.fulfill({ response, json: body })
+  })
+  const home = await openHome(page)
+  await home.locator('.home__banner .u-swiper__slide').first().click()
+  await expect(page.getByText('无法打开该链接')).toBeVisible()
+  await expect(routeLocator(page, 'pages/webview/index')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+  await saveScreenshot(page, 'robust-hostile-link')
+})
