@@ -49,6 +49,12 @@ describe('the answer of a call', () => {
     { name: '502', outcome: raw(502, 'Bad Gateway'), signed: '连接超时', direct: '连接超时' },
     { name: '404 with a text', outcome: raw(404, '接口不存在'), signed: '接口不存在', direct: '接口不存在' },
     {
+      name: '404 with an HTML page',
+      outcome: raw(404, '<html><body><h1>404 Not Found</h1></body></html>', 'text/html'),
+      signed: FAILED,
+      direct: FAILED,
+    },
+    {
       name: '403 with a record',
       outcome: raw(403, '{"code":403,"msg":"无权访问"}', 'application/json'),
       signed: '无权访问',
