@@ -39,6 +39,8 @@ export interface Settings {
   commandDomain: string
   /** Host of the outside site that sells the recharges; the web view's back key always closes it. */
   rechargeHost: string
+  /** The Douyin app's own link scheme (no ":"): besides web addresses the only one a Douyin buy hands to the system. */
+  douyinScheme: string
   /** Taobao plug-in app key (8 digits) and the logo picture shown by the Taobao authorisation. */
   taobaoAppKey: string
   logoUrl: string
@@ -85,6 +87,7 @@ export function resolveSettings(env: Env): Settings {
     flowAd: flag(env, 'VITE_FLOW_AD', true),
     commandDomain: text(env, 'VITE_COMMAND_DOMAIN', 'app-command.mavrelo.test'),
     rechargeHost: text(env, 'VITE_RECHARGE_HOST', 'recharge.partner.test'),
+    douyinScheme: text(env, 'VITE_DOUYIN_SCHEME', 'snssdk1128'),
     taobaoAppKey: text(env, 'VITE_TAOBAO_APP_KEY', '12345678'),
     logoUrl: text(env, 'VITE_LOGO_URL', '/static/logo.png'),
     pushSimulator: flag(env, 'VITE_PUSH_SIMULATOR', true),

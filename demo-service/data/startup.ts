@@ -76,6 +76,13 @@ export const categoryTree: readonly Category[] = TREE.map(([id, name, subs]) => 
   })),
 }))
 
+/**
+ * The demo recharge products the home grid's privilege icons open (the recharge screen loads them by this
+ * id): the phone-bill recharge and the video membership. The demo's privilege catalogue and its product
+ * answers are to use the same ids.
+ */
+export const DEMO_RECHARGE = { phone: 'phone-charge', video: 'video-vip' } as const
+
 /** `getCate`: the top level for pid 0, else the children of that category (none for an unknown one). */
 export function categoriesUnder(pid: number): Array<{ id: number; name: string; icon_url?: string }> {
   if (pid === 0) return categoryTree.map(({ id, name }) => ({ id, name }))
@@ -160,8 +167,14 @@ export function homeContent(): Record<string, unknown> {
       grid('p-mt', '美团', '美', screen('/pages/activity/takeaway/index?type=2')),
       grid('p-top', '热销榜单', '榜', screen('/pages/activity/goodsTop/index')),
       grid('p-fav', '我的收藏', '藏', screen('/pages/my/college')),
-      grid('p-hf', '话费充值', '充', { url: '', is_privilege: 1, id: 3 }, { label: '95折', is_label: 1 }),
-      grid('p-sp', '视频会员', '视', { url: '', is_privilege: 1, id: 1 }),
+      grid(
+        'p-hf',
+        '话费充值',
+        '充',
+        { url: '', is_privilege: 1, match: DEMO_RECHARGE.phone },
+        { label: '95折', is_label: 1 },
+      ),
+      grid('p-sp', '视频会员', '视', { url: '', is_privilege: 1, match: DEMO_RECHARGE.video }),
       grid('p-ms', '限时秒杀', '秒', screen('/pages/activity/flashSale/index')),
       grid('p-free', '新人免单', '免', screen('/pages/activity/freePay/index'), {
         label: '0元',

@@ -49,6 +49,12 @@ describe('the answer of a call', () => {
     { name: '502', outcome: raw(502, 'Bad Gateway'), signed: '连接超时', direct: '连接超时' },
     { name: '404 with a text', outcome: raw(404, '接口不存在'), signed: '接口不存在', direct: '接口不存在' },
     {
+      name: '404 with an HTML page',
+      outcome: raw(404, '<html><body><h1>404 Not Found</h1></body></html>', 'text/html'),
+      signed: FAILED,
+      direct: FAILED,
+    },
+    {
       name: '403 with a record',
       outcome: raw(403, '{"code":403,"msg":"无权访问"}', 'application/json'),
       signed: '无权访问',
@@ -57,6 +63,24 @@ describe('the answer of a call', () => {
     {
       name: '418 with a record without msg',
       outcome: raw(418, '{"code":418}', 'application/json'),
+      signed: FAILED,
+      direct: FAILED,
+    },
+    {
+      name: '200 with an HTML page',
+      outcome: raw(200, '<!doctype html><html><body>维护中</body></html>', 'text/html'),
+      signed: FAILED,
+      direct: FAILED,
+    },
+    {
+      name: '200 with invalid JSON',
+      outcome: raw(200, '{"code":0,', 'application/json'),
+      signed: FAILED,
+      direct: FAILED,
+    },
+    {
+      name: '200 with a JSON list',
+      outcome: raw(200, '[1,2]', 'application/json'),
       signed: FAILED,
       direct: FAILED,
     },
@@ -267,6 +291,23 @@ describe('what goes out', () => {
     app.storage.set('mvlo-app-token', demoToken())
     await (apiIndex.user.userInfo as (params: object) => Promise<unknown>)({ uid: 9 })
     expect(app.service.calls[0]!.query).not.toHaveProperty('uid')
+  })
+
+  it.each([
+    ['a path below the API base', '/app/get-start', true],
+    ['the API base, absolute', 'http://127.0.0.1:5173/api/app/get-start', true],
+    ['another host', 'https://evil.example/api/app/get-start', false],
+    ['another port of the host', 'http://127.0.0.1:9999/api/app/get-start', false],
+    ['the host outside the API path', 'http://127.0.0.1:5173/h5/taobao/callback.json', false],
+    ['a path only beginning like the API path', 'http://127.0.0.1:5173/apix/steal', false],
+    ['the host named in the user part', 'http://127.0.0.1:5173@evil.example/api/x', false],
+  ])('%s: token and signature %s', async (_name, address, toApi) => {
+    const app = await createTestApp({ storage: TOKEN })
+    await settle(http.get(address, { code: 'x' }))
+    const [call] = app.service.calls
+    expect('mvlo-app-token' in call!.headers).toBe(toApi)
+    expect('sign' in call!.query).toBe(toApi)
+    expect(call!.query).toMatchObject({ code: 'x' })
   })
 
   it('uses a path that begins with "http" unchanged', async () => {

@@ -26,7 +26,8 @@ import {
   type TimerId,
 } from '@/runtime'
 import { settings } from '@/settings'
-import { failureText, type RawResponse } from './outcome'
+import { isRecord } from './envelope'
+import { FAILED_TEXT, failureText, type RawResponse } from './outcome'
 import { authHeader, TOKEN_HEADER, tokenRejected } from './session'
 import { sign } from './sign'
 import type { Envelope, LooseRecord, Params } from './types'
@@ -67,27 +68,59 @@ function asParams(value: unknown): Params {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : {}
 }
 
-/** The request hook: token header, signed parameters (`sign` last), and the delayed loading indicator. */
+/** Whether a path names an absolute address rather than a path below the API base address. */
+function isAbsolute(path: string): boolean {
+  return /^https?:\/\//i.test(path)
+}
+
+/**
+ * Whether a call goes to the service's API: a path below the base address, or an absolute address on the
+ * base address's origin and below its path. Only such calls carry the token and the signature; an address
+ * of another host (a platform's callback) must never receive them.
+ */
+export function toApiBase(path: string): boolean {
+  if (!isAbsolute(path)) return true
+  try {
+    const target = new URL(path)
+    const base = new URL(apiBaseUrl())
+    const root = base.pathname.replace(/\/+$/, '')
+    return (
+      target.origin === base.origin && (target.pathname === root || target.pathname.startsWith(`${root}/`))
+    )
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The request hook: token header and signed parameters (`sign` last) for calls to the API, and the delayed
+ * loading indicator for every call.
+ */
 export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const header = authHeader()
-  if (header) config.headers.set(TOKEN_HEADER, header)
-  const isGet = (config.method ?? 'get').toLowerCase() === 'get'
-  const { sumJson, signStr } = sign(asParams(isGet ? config.params : config.data))
-  const signed: Params = { ...sumJson, sign: signStr }
-  if (isGet) config.params = signed
-  else config.data = signed
+  if (toApiBase(config.url ?? '')) {
+    const header = authHeader()
+    if (header) config.headers.set(TOKEN_HEADER, header)
+    const isGet = (config.method ?? 'get').toLowerCase() === 'get'
+    const { sumJson, signStr } = sign(asParams(isGet ? config.params : config.data))
+    const signed: Params = { ...sumJson, sign: signStr }
+    if (isGet) config.params = signed
+    else config.data = signed
+  }
   const call = config as ClientConfig
   call.loadingTimer = appTimers.setTimeout(() => showLoading({ title: LOADING_TEXT }), LOADING_DELAY)
   return config
 }
 
 /**
- * The response hook, on the raw response: status 200 gives its body, the envelope, whatever its `code`.
- * Anything else fails the call with the raw response, after a 401's log-out or the toast of its outcome.
+ * The response hook, on the raw response: status 200 with a record for a body gives that record, the
+ * envelope, whatever its `code` (the screen asks `succeeded`). Anything else fails the call with the raw
+ * response, after a 401's log-out or the toast of its outcome — a status-200 body that is no record (an HTML
+ * page, a text that is not JSON) with the plain failure text, never the page itself.
  */
 export function handleResponse(raw: RawResponse): Envelope {
-  if (raw.statusCode === 200) return raw.data as Envelope
-  if (raw.statusCode === 401) tokenRejected()
+  if (raw.statusCode === 200 && isRecord(raw.data)) return raw.data as unknown as Envelope
+  if (raw.statusCode === 200) toast({ title: FAILED_TEXT, icon: 'none' })
+  else if (raw.statusCode === 401) tokenRejected()
   else toast({ title: failureText(raw, CLIENT_500_TEXT), icon: 'none' })
   // Already told to the user: the caller's chain stops here without an unhandled-error report.
   throw markReported(raw)
@@ -123,7 +156,7 @@ function forwardedHeaders(config: InternalAxiosRequestConfig): Record<string, st
 const runtimeAdapter: AxiosAdapter = async (config) => {
   const method = (config.method ?? 'get').toUpperCase() as RequestMethod
   const path = config.url ?? ''
-  const url = path.startsWith('http') ? path : joinApiPath(config.baseURL ?? '', path)
+  const url = isAbsolute(path) ? path : joinApiPath(config.baseURL ?? '', path)
   let raw: RawResponse
   try {
     const answer = await request({
@@ -187,8 +220,8 @@ export const apiClientPlugin = {
 }
 
 /**
- * The client's two operations. The path is below the API base address ("/app/get-cate"); one that begins
- * with "http" is used unchanged. A GET carries the signed parameters in its query, a POST as its JSON body.
+ * The client's two operations. The path is below the API base address ("/app/get-cate"); an absolute http
+ * or https address is used unchanged, and signed and given the token only when it is on the API base. A GET carries the signed parameters in its query, a POST as its JSON body.
  * The call resolves to the envelope of a status-200 answer and rejects with the raw response otherwise.
  */
 export const http = {

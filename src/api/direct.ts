@@ -1,11 +1,13 @@
 /**
  * The unsigned request path of the content-circle group: straight to the runtime's request function with the
  * token and the ordered base parameters, no signature, no loading indicator, neither client hook. It never
- * rejects: an HTTP failure is told to the user here and resolves to false, which every caller tests first.
+ * rejects: an HTTP failure (or a status-200 body that is no record) is told to the user here and resolves to
+ * false, which every caller tests first.
  */
 import { request, RequestFailure, toast, type RequestMethod } from '@/runtime'
 import { apiBaseUrl, joinApiPath, networkTimeout } from './client'
-import { failureText, type RawResponse } from './outcome'
+import { isRecord } from './envelope'
+import { FAILED_TEXT, failureText, type RawResponse } from './outcome'
 import { authHeader, TOKEN_HEADER, tokenRejected } from './session'
 import { orderParams } from './sign'
 import type { Envelope, LooseRecord, Params } from './types'
@@ -13,8 +15,9 @@ import type { Envelope, LooseRecord, Params } from './types'
 export const DIRECT_500_TEXT = '登录过期,网络异常，请稍后再试。'
 
 function settle<T>(raw: RawResponse): Envelope<T> | false {
-  if (raw.statusCode === 200) return raw.data as Envelope<T>
-  if (raw.statusCode === 401) tokenRejected()
+  if (raw.statusCode === 200 && isRecord(raw.data)) return raw.data as unknown as Envelope<T>
+  if (raw.statusCode === 200) toast({ title: FAILED_TEXT, icon: 'none' })
+  else if (raw.statusCode === 401) tokenRejected()
   else toast({ title: failureText(raw, DIRECT_500_TEXT), icon: 'none' })
   return false
 }

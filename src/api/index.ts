@@ -43,5 +43,6 @@ export const catalogue = Object.fromEntries(
 export { apiClientPlugin, http, prepareRequest, handleResponse } from './client'
 export { directRequest } from './direct'
 export { sign } from './sign'
-export { succeeded } from './envelope'
+export { succeeded, answerMessage, wellFormed, isRecord, isList } from './envelope'
+export { FAILED_TEXT } from './outcome'
 export type * from './types'

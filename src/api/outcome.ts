@@ -18,12 +18,13 @@ export const STATUS_502_TEXT = '连接超时'
 export const ABORT_TEXT = '连接异常，请检查网络设置。'
 
 /**
- * The body as a message: a text as received; of a record its `msg`; anything else (nothing, an empty text, a
- * record without `msg`) the plain failure text, so that no toast is empty or reads "[object Object]".
+ * The body as a message: a text as received; of a record its `msg`; anything else (nothing, an empty text, an
+ * HTML page, a record without `msg`) the plain failure text, so that no toast is empty or reads "[object Object]".
  */
 export function bodyText(raw: RawResponse): string {
   const body = raw.data
-  if (typeof body === 'string' && body.trim() !== '') return body
+  // a text as received, unless it is a page of markup (a proxy's or server's error page)
+  if (typeof body === 'string' && body.trim() !== '' && !body.trimStart().startsWith('<')) return body
   if (body !== null && typeof body === 'object') {
     const msg = (body as { msg?: unknown }).msg
     if (typeof msg === 'string' && msg.trim() !== '') return msg

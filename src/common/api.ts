@@ -1,5 +1,5 @@
 /** The API operations the link module uses, in one place. */
-import { activity, http, product, search, user } from '@/api'
+import { activity, http, login, product, search, user } from '@/api'
 
 export type { Envelope } from '@/api'
 
@@ -7,6 +7,8 @@ export const linkApi = {
   /** Conversion to the user's promotion link; the same path as `changeLink` of `activity`. */
   changeLink: activity.changeLink,
   setTaobaoAuth: user.setTaobaoAuth,
+  /** The start-up settings, which hold the Taobao web authorisation's addresses. */
+  getStart: login.getStart,
   userInfo: user.userInfo,
   wechat: user.wechat,
   getPddUserAuthStatus: product.getPddUserAuthStatus,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { storage } from '@/runtime'
 import { calls, createTestApp, type TestApp } from '@/testing'
 import { linkChange, pddAuth, tbSdk, type LinkRecord } from './index'
 import { demoToken } from '../../demo-service/tokens'
@@ -111,6 +112,64 @@ describe('tbSdk "auth" with the Taobao app', () => {
     const request = app.storage.get<{ match: string }>('webviewObj')!
     expect(new RegExp(request.match).test('http://127.0.0.1:5173/h5/taobao/callback.json?code=1')).toBe(true)
     expect(new RegExp(request.match).test('http://127x0x0x1:5173/h5/taobao/callbackxjson')).toBe(false)
+  })
+})
+
+describe('the web authorisation without the Taobao app', () => {
+  const PAGE = 'http://127.0.0.1:5173/h5/#/pages/taobao/auth'
+  const CALLBACK = 'http://127.0.0.1:5173/h5/taobao/callback.json'
+  const start = (data: object | null) => ({ code: 0, msg: '', data })
+
+  it.each([
+    ['both kept', { taobao_auth_url: PAGE, auth_url: CALLBACK }, null, 0, true],
+    [
+      'no callback kept, the start-up answer gives it',
+      { taobao_auth_url: PAGE },
+      start({ auth_url: CALLBACK, taobao_auth_url: PAGE }),
+      1,
+      true,
+    ],
+    [
+      'nothing kept, the start-up answer gives both',
+      {},
+      start({ auth_url: CALLBACK, taobao_auth_url: PAGE }),
+      1,
+      true,
+    ],
+    [
+      'no callback kept, the start-up answer lacks it',
+      { taobao_auth_url: PAGE },
+      start({ taobao_auth_url: PAGE }),
+      1,
+      false,
+    ],
+    [
+      'no callback kept, the start-up answer fails',
+      { taobao_auth_url: PAGE },
+      { code: 1, msg: '忙', data: null },
+      1,
+      false,
+    ],
+  ])('%s', async (_name, kept, answer, asked, opens) => {
+    const app = await setup({})
+    storage.remove('taobao_auth_url')
+    storage.remove('auth_url')
+    for (const [key, value] of Object.entries(kept)) app.storage.set(key, value)
+    if (answer) app.service.reply('login.getStart', answer)
+    tbSdk({ type: 'auth' })
+    await app.flush()
+    expect(calls(app, 'login.getStart')).toHaveLength(asked)
+    if (opens) {
+      expect(app.top().route).toBe('pages/webview/index')
+      const request = app.storage.get<{ url: string; match: string }>('webviewObj')!
+      expect(request.url).toBe(PAGE)
+      expect(new RegExp(request.match).test(`${CALLBACK}?code=1`)).toBe(true)
+      // only the callback is intercepted, not every address
+      expect(new RegExp(request.match).test('https://login.taobao.test/next')).toBe(false)
+    } else {
+      expect(app.stack()).toEqual(['pages/search/index'])
+      expect(app.ui.lastToast).toMatchObject({ title: '授权失败', icon: 'none' })
+    }
   })
 })
 

@@ -1,4 +1,5 @@
 import { flags, push, services, toast } from '@/runtime'
+import { isRecord, succeeded } from '@/api'
 import { linkApi } from './api'
 import { writeClipboardText, writeFromClipboard } from './prodetail-data'
 import { loggedIn, topRoute } from './session'
@@ -67,8 +68,8 @@ async function recognise(): Promise<void> {
     } catch {
       return
     }
-    if (!answer || (answer.code !== undefined && answer.code !== 0)) return
-    const data = (answer.data ?? {}) as Record<string, unknown>
+    if (!succeeded(answer)) return
+    const data = isRecord(answer.data) ? answer.data : {}
     if (data.title) {
       writeFromClipboard(data)
       void push('/pages/popup/super-search?modal=1')

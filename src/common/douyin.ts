@@ -3,15 +3,18 @@
  * buy link and hands it to the system's URL opener, which starts the Douyin app. Both the product detail
  * and the Douyin zone open their links here, so the checks and the texts live once.
  *
- * An address from the service reaches the system opener only with https or a known app scheme: anything
- * else (javascript:, file:, intent: and the like) could make the system do more than open the app.
+ * An address from the service reaches the system opener only as a web address or with a known app scheme:
+ * anything else (javascript:, file:, intent: and the like) could make the system do more than open the app.
  */
-import { hideLoading, services, showLoading, toast } from '@/runtime'
+import { hideLoading, isWebAddress, log, services, showLoading, toast } from '@/runtime'
+import { answerMessage, isRecord, succeeded } from '@/api'
+import { settings } from '@/settings'
 import { linkApi } from './api'
+import { BAD_ADDRESS_TEXT } from './links'
 
-/** The app schemes the platforms' links may use, besides https. */
+/** The app schemes the platforms' links may use, besides web addresses. */
 const APP_SCHEMES = new Set([
-  'snssdk1128', // Douyin
+  settings.douyinScheme,
   'taobao',
   'tmall',
   'openapp.jdmobile',
@@ -19,17 +22,23 @@ const APP_SCHEMES = new Set([
   'vipshop',
 ])
 
-/** Whether the system URL opener may be given this address. */
+/** Whether the system URL opener may be given this address: a web address or a platform app's own link. */
 export function openableBySystem(url: string): boolean {
+  if (isWebAddress(url.trim())) return true
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())
-  if (!match) return false
-  const scheme = match[1]!.toLowerCase()
-  return scheme === 'https' || APP_SCHEMES.has(scheme)
+  return match !== null && APP_SCHEMES.has(match[1]!.toLowerCase())
 }
 
-/** Opens an address through the system; false when it is refused or no installed app takes it. */
-export async function openWithSystem(url: string): Promise<boolean> {
-  if (!openableBySystem(url)) return false
+/**
+ * Opens an address through the system; false when no installed app takes it. An address the system may not
+ * be given is refused with its own toast and also gives false.
+ */
+export async function openWithSystem(url: string): Promise<boolean | 'refused'> {
+  if (!openableBySystem(url)) {
+    log.warn('refused to hand a non-web, non-app address to the system')
+    toast({ title: BAD_ADDRESS_TEXT, icon: 'none' })
+    return 'refused'
+  }
   return services.urlOpener.open(url.trim()).catch(() => false)
 }
 
@@ -49,15 +58,14 @@ export async function openDouyin(item: { shop_type: unknown; num_iid: unknown })
     return // the API client has told the user
   }
   hideLoading()
-  if (!answer || (answer.code !== undefined && answer.code !== null && Number(answer.code) !== 0)) {
-    toast({ title: String(answer?.msg ?? ''), icon: 'none', duration: 2000 })
+  if (!succeeded(answer, isRecord)) {
+    toast({ title: answerMessage(answer), icon: 'none', duration: 2000 })
     return
   }
-  const data = answer.data as { click_url?: unknown } | null | undefined
-  const url = typeof data?.click_url === 'string' ? data.click_url : ''
+  const url = typeof answer.data.click_url === 'string' ? answer.data.click_url : ''
   if (!url) {
     toast({ title: '请稍后重试', icon: 'none', duration: 2000 })
     return
   }
-  if (!(await openWithSystem(url))) toast({ title: NO_DOUYIN, icon: 'none', duration: 2000 })
+  if ((await openWithSystem(url)) === false) toast({ title: NO_DOUYIN, icon: 'none', duration: 2000 })
 }

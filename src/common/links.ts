@@ -8,6 +8,7 @@ import {
   absoluteUrl,
   appConfig,
   flags,
+  isWebAddress,
   log,
   push,
   replace,
@@ -23,6 +24,7 @@ import {
 } from '@/runtime'
 import type { LinkRecord, UserInfo } from '@/api'
 import { settings } from '@/settings'
+import { answerMessage, isRecord, succeeded, wellFormed } from '@/api'
 import { linkApi, type Envelope } from './api'
 import { carriesToken, commandInterception, h5Base, onH5Host } from './h5'
 import { storedToken } from './session'
@@ -37,6 +39,17 @@ export type WebviewRequest = Pick<LinkRecord, 'url' | 'title' | 'match' | 'rejec
 export type UserRecord = UserInfo
 
 export const WEBVIEW_ROUTE = '/pages/webview/index'
+
+/** The toast of an address that is not an http or https address: it opens nothing. */
+export const BAD_ADDRESS_TEXT = '无法打开该链接'
+
+/** Tells the user an outside address cannot be opened; true when it can. */
+export function openableAddress(address: unknown): address is string {
+  if (isWebAddress(address)) return true
+  log.warn('refused to open a non-web address')
+  toast({ title: BAD_ADDRESS_TEXT, icon: 'none' })
+  return false
+}
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -151,6 +164,7 @@ async function launchMiniProgram(id: string | undefined, path: string | undefine
 }
 
 function openWebviewRequest(request: WebviewRequest, closePopup = false): void {
+  if (!openableAddress(request.url)) return
   storage.set('webviewObj', request)
   void (closePopup ? replace(WEBVIEW_ROUTE) : push(WEBVIEW_ROUTE))
 }
@@ -260,11 +274,11 @@ async function convertAndOpen(copy: LinkRecord, conversion: number, user: UserRe
   } catch {
     return // the API client has told the user
   }
-  if (!answer || (answer.code !== undefined && answer.code !== 0)) {
-    toast({ title: String(answer?.msg ?? ''), icon: 'none' })
+  if (!succeeded(answer)) {
+    toast({ title: answerMessage(answer), icon: 'none' })
     return
   }
-  const data: PromoteAnswer = answer.data ?? {}
+  const data: PromoteAnswer = isRecord(answer.data) ? answer.data : {}
   if (conversion === 2 && (await load().weixin)) {
     await launchMiniProgram(data.wx_id, data.wx_url)
     return
@@ -318,13 +332,14 @@ export async function bindTaobao(
   } catch {
     return undefined
   }
-  if (!answer?.code) {
+  const refusal: unknown = answer
+  if (succeeded(answer)) {
     toast({ title: '绑定成功', icon: 'none' })
     await refreshUserInfo()
-  } else if (answer.code === 4) {
-    onConflict(answer.data ?? {})
+  } else if (wellFormed(refusal) && Number(refusal.code) === 4) {
+    onConflict(isRecord(refusal.data) ? (refusal.data as TaobaoConflict) : {})
   } else {
-    toast({ title: String(answer.msg ?? ''), icon: 'none', duration: 2000 })
+    toast({ title: answerMessage(answer), icon: 'none', duration: 2000 })
   }
   return answer
 }
@@ -333,7 +348,7 @@ export async function bindTaobao(
 export async function refreshUserInfo(): Promise<void> {
   try {
     const answer = await linkApi.userInfo()
-    if (!answer?.code && answer?.data) storage.set('userInfo', answer.data)
+    if (succeeded(answer, isRecord)) storage.set('userInfo', answer.data)
   } catch {
     // the API client has told the user
   }
@@ -347,21 +362,60 @@ function taobaoInstalled(): boolean {
   }
 }
 
+interface AuthUrls {
+  taobao_auth_url?: unknown
+  auth_url?: unknown
+}
+
+function storedText(key: string): string {
+  const value = storage.get<unknown>(key)
+  return typeof value === 'string' ? value : ''
+}
+
+/**
+ * Asks the start-up operation for the Taobao web authorisation's two addresses (its page and the callback
+ * the web view intercepts) and keeps them. The start screen does it once; the authorisation asks again when
+ * that answer failed or has not come yet.
+ */
+export async function fetchAuthUrls(): Promise<void> {
+  let answer: Envelope<AuthUrls>
+  try {
+    answer = (await linkApi.getStart()) as Envelope<AuthUrls>
+  } catch {
+    return // the API client has told the user
+  }
+  if (!succeeded(answer) || !answer.data || typeof answer.data !== 'object') return
+  const { taobao_auth_url: page, auth_url: callback } = answer.data
+  if (typeof page === 'string') storage.set('taobao_auth_url', page)
+  if (typeof callback === 'string') storage.set('auth_url', callback)
+}
+
+/**
+ * The web authorisation on a phone without the Taobao app: its page in the web view, which intercepts the
+ * callback address. Without a known callback the web view would intercept every address, so it starts only
+ * once both addresses are known.
+ */
+async function taobaoWebAuth(): Promise<void> {
+  if (!storedText('auth_url') || !storedText('taobao_auth_url')) await fetchAuthUrls()
+  const page = storedText('taobao_auth_url')
+  const callback = storedText('auth_url')
+  if (!page || !callback) {
+    toast({ title: '授权失败', icon: 'none' })
+    return
+  }
+  openWebviewRequest({ url: page, match: '^' + escapeRegExp(callback) + '.*', shop_type: 1 })
+}
+
 async function taobaoAuth(options: TbSdkOptions): Promise<void> {
   if (!taobaoInstalled()) {
-    const authUrl = storage.get<string>('auth_url')
-    openWebviewRequest({
-      url: storage.get<string>('taobao_auth_url') ?? '',
-      match: '^' + escapeRegExp(typeof authUrl === 'string' ? authUrl : '') + '.*',
-      shop_type: 1,
-    })
+    await taobaoWebAuth()
     return
   }
   const { taobao } = load()
   if (!taobao) return
   const login = await answerOf(() => taobao.login())
   if (!login.status) {
-    toast({ title: String(login.msg ?? ''), icon: 'none' })
+    toast({ title: answerMessage(login, '授权失败'), icon: 'none' })
     return
   }
   const auth = await answerOf(() =>
@@ -402,10 +456,10 @@ export function pddAuth(): void {
   void (async () => {
     try {
       const status = await linkApi.getPddUserAuthStatus()
-      if (status?.code || (status?.data as { bind?: unknown } | undefined)?.bind) return
+      if (!succeeded(status) || (isRecord(status.data) && status.data.bind)) return
       const auth = await linkApi.getPddAuthData()
-      if (auth?.code) return
-      goWebview3({ url: (auth?.data as { mobile_url?: string } | undefined)?.mobile_url })
+      if (!succeeded(auth, isRecord)) return
+      goWebview3({ url: (auth.data as { mobile_url?: string }).mobile_url })
     } catch {
       // reported by the API client
     }

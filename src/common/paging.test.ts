@@ -141,6 +141,28 @@ describe('the paging helper', () => {
     expect(kept.pager.items).toEqual(['p1-0', 'p1-1'])
   })
 
+  it.each([
+    ['a refresh of the list shown fails at the HTTP level', 'taobao', 'fail', ['p1-0', 'p1-1']],
+    ['a refresh of the list shown fails with a failure code', 'taobao', 'code', []],
+    ['another list fails at the HTTP level', 'jd', 'fail', []],
+  ] as const)('when %s, the items shown are %j', async (_name, next, how, shown) => {
+    let key = 'taobao'
+    const { pager, last } = scripted({ listKey: () => key })
+    void pager.reload()
+    await last().answer(items(1))
+    key = next
+    void pager.reload()
+    if (how === 'fail') await last().fail()
+    else await last().answer(FAILED)
+    expect(pager.items).toEqual(shown)
+    expect(pager).toMatchObject({ failed: true, status: 'nomore' })
+    // the next bottom asks for page 1 again, which replaces the list
+    void pager.more()
+    expect(last().page).toBe(1)
+    await last().answer(items(1, 3))
+    expect(pager.items).toEqual(['p1-0', 'p1-1', 'p1-2'])
+  })
+
   it('puts further pages in front for lists that page back in time, and follows the page the answer names', async () => {
     const { pager, asks, last } = scripted({ prepend: true })
     void pager.reload()

@@ -3,6 +3,7 @@
  * each answer (or put it in front, for lists that page back in time). The rules it keeps so no screen has to:
  *
  * - a page that failed (a failure code or a failed request) is asked again at the next bottom, not skipped;
+ * - a refresh of the list on screen that fails at the HTTP level keeps the items shown (`listKey`);
  * - no second request starts while one is under way;
  * - `reload()` starts a new list (another tab, filter or keyword): an answer still on its way for the list
  *   the user left is dropped when it arrives, and the new list may ask at once;
@@ -45,6 +46,12 @@ export interface PagerOptions<T> {
   /** A failed first page empties the list (default true); false keeps what was shown. */
   clearOnFirstFailure?: boolean
   /**
+   * Names the list a request is for (tab, filter, keyword). When page 1 fails at the HTTP level (the fetch
+   * rejects) and the items shown are of the same list — a refresh — they stay; a new list still starts
+   * empty. Without it every failed page 1 follows `clearOnFirstFailure`.
+   */
+  listKey?: () => string
+  /**
    * Told of every page that was taken into the list, with how it was taken and the answer's `extra`; never
    * of an answer that was dropped because the list started again.
    */
@@ -70,6 +77,8 @@ export class Pager<T> {
   private nextPage = 1
   /** The service named the page just asked for as the next one: no page is asked for any more. */
   private exhausted = false
+  /** The list (`listKey`) the items shown belong to. */
+  private shownKey: string | undefined
 
   constructor(options: PagerOptions<T>) {
     this.options = markRaw(options)
@@ -113,21 +122,27 @@ export class Pager<T> {
 
   private async load(page: number, mode: PageMode): Promise<boolean> {
     const generation = this.generation
+    const key = this.options.listKey?.()
     this.busy = true
     this.page = page
     this.status = 'loading'
     let result: PageResult<T>
+    let rejected = false
     try {
       result = await this.options.fetch(page)
     } catch {
       result = { ok: false }
+      rejected = true
     }
     if (!this.current(generation)) return false
     this.busy = false
     if (!result.ok) {
       this.failed = true
       this.status = 'nomore'
-      if (page === 1 && mode === 'replace' && this.options.clearOnFirstFailure !== false) {
+      const refreshOfShown = rejected && key !== undefined && key === this.shownKey && this.items.length > 0
+      // the items on screen are still this list's: a refresh that could not reach the service keeps them
+      if (!refreshOfShown && page === 1 && mode === 'replace' && this.options.clearOnFirstFailure !== false) {
+        this.shownKey = undefined
         this.items = markRaw([])
         this.options.onPage?.([], 'replace', page)
       }
@@ -146,6 +161,7 @@ export class Pager<T> {
       this.status = this.options.idle ?? 'loadmore'
       this.nextPage = typeof result.next === 'number' && result.next > 0 ? result.next : page + 1
     }
+    this.shownKey = key
     if (mode === 'replace') this.items = markRaw([...items])
     else if (items.length > 0) {
       this.items = markRaw(mode === 'prepend' ? [...items, ...this.items] : [...this.items, ...items])

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { push } from '@/runtime'
 import { createTestApp } from '@/testing'
 import { isLogin, loginSucess, wxOpenApp } from './index'
 
@@ -42,22 +43,35 @@ describe('launch arguments', () => {
   const TAB = JSON.stringify({ switchTab: true, goPath: 'pages/vip/index' })
   const SCREEN = JSON.stringify({ switchTab: false, goPath: '/pages/category/prolist?id=2' })
 
-  it('opens a screen once and keeps it under extinfo while logged out; loginSucess opens it again', async () => {
+  it('opens a screen once above the home tab and keeps it under extinfo while logged out; loginSucess opens it again', async () => {
     const app = await createTestApp({ launch: SCREEN })
     await app.open('/pages/search/index')
-    wxOpenApp()
+    void wxOpenApp()
     await app.flush()
-    expect(app.stack()).toEqual(['pages/search/index', 'pages/category/prolist'])
+    // back from the opened screen leads home, not to the start screen
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/category/prolist'])
     expect(app.storage.get('extinfo')).toEqual(JSON.parse(SCREEN))
     expect(app.fakes.launch.callsOf('clear')).toHaveLength(1)
-    wxOpenApp()
+    void wxOpenApp()
     await app.flush()
     expect(app.stack()).toHaveLength(2)
+    await app.pressBack()
+    expect(app.stack()).toEqual(['pages/home/index'])
 
-    loginSucess()
+    await app.open('/pages/login/index')
+    void loginSucess()
     await app.flush()
-    expect(app.stack()).toEqual(['pages/search/index', 'pages/category/prolist', 'pages/category/prolist'])
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/category/prolist'])
     expect(app.storage.get('extinfo')).toBeUndefined()
+  })
+
+  it('opens a screen above the screens of a tab when the app comes back to the foreground', async () => {
+    const app = await createTestApp({ launch: SCREEN, storage: { 'mvlo-app-token': 't' } })
+    await app.open('/pages/home/index')
+    await push('/pages/search/index')
+    void wxOpenApp()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/search/index', 'pages/category/prolist'])
   })
 
   it('switches to a tab target and stores nothing while logged in', async () => {
@@ -81,11 +95,30 @@ describe('launch arguments', () => {
     expect(app.fakes.launch.callsOf('clear')).toHaveLength(clears)
   })
 
-  it('loginSucess without kept arguments goes to the home tab', async () => {
-    const app = await createTestApp()
-    await app.open('/pages/search/index')
-    loginSucess()
+  it.each([
+    ['no kept arguments', undefined],
+    ['kept arguments without goPath', { switchTab: false }],
+    ['a goPath that is no text', { switchTab: false, goPath: 7 }],
+    ['a route the app does not have', { switchTab: false, goPath: 'pages/nowhere/index' }],
+    ['a tab the app does not have', { switchTab: true, goPath: 'pages/nowhere/index' }],
+  ])('loginSucess with %s goes to the home tab', async (_n, kept) => {
+    const app = await createTestApp({ storage: kept === undefined ? {} : { extinfo: kept } })
+    await app.open('/pages/login/index')
+    void loginSucess()
     await app.flush()
     expect(app.stack()).toEqual(['pages/home/index'])
+    expect(app.storage.get('extinfo')).toBeUndefined()
+  })
+
+  it.each([
+    ['without goPath', '{"switchTab":false}'],
+    ['with an empty goPath', '{"switchTab":false,"goPath":""}'],
+    ['that are a list', '["switchTab"]'],
+    ['naming a route the app does not have', '{"switchTab":false,"goPath":"pages/nowhere/index"}'],
+  ])('does not keep launch arguments %s', async (_n, launch) => {
+    const app = await createTestApp({ launch })
+    await app.open('/pages/search/index')
+    expect(await wxOpenApp()).toBe(false)
+    expect(app.storage.get('extinfo')).toBeUndefined()
   })
 })

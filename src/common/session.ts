@@ -1,4 +1,4 @@
-import { currentPages, push, restart, services, storage, switchTab } from '@/runtime'
+import { appConfig, currentPages, push, restart, services, storage, switchTab } from '@/runtime'
 import { clearLoginKeys, TOKEN_EXP_KEY, TOKEN_KEY } from '@/api/session'
 
 export { TOKEN_EXP_KEY, TOKEN_KEY }
@@ -35,45 +35,67 @@ export function clearLogin(): void {
 
 interface LaunchTarget {
   switchTab?: boolean
-  goPath?: string
+  goPath: string
 }
 
-/** Opens the screen a launch record names; resolves false when it names none the app has. */
-function openTarget(target: LaunchTarget): Promise<boolean> {
-  if (typeof target.goPath !== 'string' || !target.goPath) return Promise.resolve(false)
-  const path = target.goPath.startsWith('/') ? target.goPath : `/${target.goPath}`
-  return target.switchTab ? switchTab(path) : push(path)
+const HOME_TAB = '/pages/home/index'
+
+/** A launch record that names a screen: a record with a non-empty `goPath` text; anything else is none. */
+function launchTarget(value: unknown): LaunchTarget | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const { goPath, switchTab: tab } = value as Record<string, unknown>
+  if (typeof goPath !== 'string' || goPath.trim() === '') return null
+  return { switchTab: tab === true, goPath: goPath.trim() }
+}
+
+function isTab(route: string): boolean {
+  const path = route.split('?')[0]?.replace(/^\/+/, '')
+  return appConfig().tabBar.items.some((item) => item.route === path)
 }
 
 /**
- * Acts once on launch arguments that name a screen; keeps them for after a login while logged out.
- * Resolves true when a screen was opened, so the start screen can go on to the home tab otherwise.
+ * Opens the screen a launch record names; resolves false when it names none the app has. A screen stands
+ * above the home tab, so that back leads home, unless a tab is already at the bottom of the stack (the app
+ * came back to the foreground over a screen the user had opened).
+ */
+async function openTarget(target: LaunchTarget): Promise<boolean> {
+  const path = target.goPath.startsWith('/') ? target.goPath : `/${target.goPath}`
+  if (target.switchTab) return switchTab(path)
+  const bottom = currentPages()[0]?.route
+  if (!bottom || !isTab(bottom)) await switchTab(HOME_TAB)
+  return push(path)
+}
+
+/**
+ * Acts once on launch arguments that name a screen; keeps them for after a login while logged out (only
+ * well-formed ones that opened a screen). Resolves true when a screen was opened, so the start screen can
+ * go on to the home tab otherwise.
  */
 export async function wxOpenApp(): Promise<boolean> {
   const text = services.launch.read()
   if (!text || !text.includes('switchTab')) return false
-  let target: LaunchTarget
+  let parsed: unknown
   try {
-    target = JSON.parse(text) as LaunchTarget
+    parsed = JSON.parse(text)
   } catch {
-    target = {}
+    parsed = null
   }
   // Emptied first: launch arguments act once, and malformed ones would fail the same way every time.
   services.launch.clear()
-  if (!target || typeof target !== 'object') return false
-  if (!storedToken()) storage.set('extinfo', target)
-  return openTarget(target)
+  const target = launchTarget(parsed)
+  if (!target) return false
+  const keep = !storedToken()
+  const opened = await openTarget(target)
+  if (opened && keep) storage.set('extinfo', target)
+  return opened
 }
 
-/** After a login: the screen of the kept launch arguments, else the home tab. */
-export function loginSucess(): void {
-  const kept = storage.get<LaunchTarget>('extinfo')
-  if (kept && typeof kept === 'object') {
-    storage.remove('extinfo')
-    void openTarget(kept)
-    return
-  }
-  void switchTab('/pages/home/index')
+/** After a login: the screen of the kept launch arguments; the home tab when there are none or they open nothing. */
+export async function loginSucess(): Promise<void> {
+  const kept = launchTarget(storage.get<unknown>('extinfo'))
+  storage.remove('extinfo')
+  if (kept && (await openTarget(kept))) return
+  await switchTab(HOME_TAB)
 }
 
 /** The route of the screen on top of the stack ('' when none). */

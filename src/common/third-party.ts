@@ -4,6 +4,7 @@
  * tells the user when it fails; what the code is sent for stays with the caller.
  */
 import { services, toast, type OauthProvider } from '@/runtime'
+import { answerMessage, succeeded } from '@/api'
 import { linkApi } from './api'
 
 /** The system login's WeChat provider; undefined when the device has none or the list cannot be read. */
@@ -43,7 +44,7 @@ export async function taobaoCode(failure: string): Promise<string | null> {
     result = { msg: error instanceof Error ? error.message : '' }
   }
   if (!result.status) {
-    toast({ title: result.msg || failure, icon: 'none' })
+    toast({ title: answerMessage(result, failure), icon: 'none' })
     return null
   }
   void plugin.logout().catch(() => undefined)
@@ -61,7 +62,7 @@ export async function bindWechat(): Promise<boolean> {
     // the API client has told the user
     return false
   }
-  const bound = answer.code === 0 || answer.code === undefined
-  toast({ title: bound ? '绑定成功' : answer.msg || '绑定失败', icon: 'none' })
+  const bound = succeeded(answer)
+  toast({ title: bound ? '绑定成功' : answerMessage(answer, '绑定失败'), icon: 'none' })
   return bound
 }

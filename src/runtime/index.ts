@@ -4,7 +4,7 @@
  */
 import './vue-shims'
 
-export { parseUrl, buildUrl, type PageQuery, type ParsedUrl } from './url'
+export { parseUrl, buildUrl, isWebAddress, type PageQuery, type ParsedUrl } from './url'
 export { log, setLogSink, type LogLevel, type LogSink } from './log'
 export { storage, memoryStorageBackend, setStorageBackend, type StorageBackend } from './storage'
 export { flags, resetFlags, type AppFlags } from './flags'

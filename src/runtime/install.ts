@@ -4,7 +4,7 @@ import { flagNames, flags } from './flags'
 import { log } from './log'
 import { PAGE_KEY, type PageRecord } from './page'
 import { setTransport, fetchTransport, type Transport } from './request'
-import { configureStack, hideTop, pressBackKey, restart, showTop, topPage } from './stack'
+import { configureStack, endApp, hideTop, pressBackKey, restart, showTop, topPage } from './stack'
 import { setStorageBackend, type StorageBackend } from './storage'
 import { appTimers, type PageTimers } from './timers'
 import type { AppConfig } from './types'
@@ -108,10 +108,11 @@ export function appToBackground(): void {
   callAppHook('onHide')
 }
 
+/** A browser cannot close its tab for the app: the app ends in place, on a screen that says so. */
 function leaveInBrowser(): void {
   log.info('App Exit')
   leaving = true
-  window.history.back()
+  void endApp()
 }
 
 let leaving = false

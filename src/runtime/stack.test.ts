@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import {
   back,
   currentPages,
+  exitApp,
   installRuntime,
   pressBackKey,
   push,
@@ -79,14 +80,17 @@ function config(): AppConfig {
 let host: HTMLElement
 let unmount: () => void = () => undefined
 
-async function mount(): Promise<void> {
+async function mount(browser = false): Promise<void> {
   events = []
   logged = []
   exits = 0
   resetStack()
   setLogSink((_level, line) => void logged.push(line))
   const app = createApp({ render: () => h(RuntimeShell) })
-  installRuntime(app, { config: config(), onExit: () => void exits++ })
+  installRuntime(
+    app,
+    browser ? { config: config(), browser } : { config: config(), onExit: () => void exits++ },
+  )
   host = document.createElement('div')
   document.body.appendChild(host)
   app.mount(host)
@@ -342,5 +346,20 @@ describe('back key', () => {
     ;(page.vm!.$options as Record<string, unknown>).onBackPress = () => true
     expect(await pressBackKey()).toBe('kept')
     expect(stack()).toEqual(['a', 'b'])
+  })
+})
+
+describe('ending the app in a browser', () => {
+  it('unloads every page and ends on a plain screen that says the app was closed', async () => {
+    await mount(true)
+    await restart('/pages/tab1')
+    await push('/pages/b')
+    events = []
+    exitApp()
+    await settle()
+    expect(events).toEqual(['b.onUnload', 'tab1.onUnload'])
+    expect(stack()).toEqual([])
+    expect(host.textContent).toContain('应用已关闭')
+    expect(host.querySelector('.mv-shell__reopen')?.textContent).toBe('重新打开')
   })
 })

@@ -277,8 +277,23 @@ export function showTop(): void {
   show(topPage())
 }
 
+/** The app has ended (a browser has no system to hand the end to): the shell shows that instead of pages. */
+export const appEnded = shallowRef(false)
+
+/** Ends the app in place: every page is unloaded, topmost first, and the shell shows the ended app. */
+export function endApp(): Promise<void> {
+  return enqueue(async () => {
+    for (const page of [...pages.value].reverse()) unload(page)
+    for (const tab of tabs.value) unload(tab)
+    pages.value = []
+    tabs.value = []
+    appEnded.value = true
+  })
+}
+
 /** Drops every page without life-cycle calls; used when an app instance is torn down. */
 export function resetStack(): void {
+  appEnded.value = false
   for (const page of [...pages.value, ...tabs.value]) page.timers.dispose()
   pages.value = []
   tabs.value = []

@@ -36,3 +36,19 @@ export function buildUrl(
   const path = route.startsWith('/') ? route : `/${route}`
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
+
+/**
+ * Whether an outside address may be shown in the web view or handed to the URL opener: only an absolute
+ * http or https address. The address is parsed (as a browser would, which also drops tabs and line breaks
+ * inside a scheme) instead of tested for a text, so "javascript:", "data:", "blob:", "file:", app schemes,
+ * scheme-relative and unparsable addresses are all refused.
+ */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || address.trim() === '') return false
+  try {
+    const { protocol, hostname } = new URL(address.trim())
+    return (protocol === 'http:' || protocol === 'https:') && hostname !== ''
+  } catch {
+    return false
+  }
+}

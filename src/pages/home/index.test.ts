@@ -316,9 +316,9 @@ describe('the content blocks', () => {
     await app.pressBack()
     await app.page().find('.platform-grid__icon').trigger('click')
     await app.flush()
-    // linkChange hands a plain link to the web view
-    expect(app.stack()).not.toContain('pages/popup/task')
-    expect(app.storage.get('webviewObj')).toMatchObject({ url: '12' })
+    // linkChange takes it as a plain link, which is no web address: it opens nothing and says so
+    expect(app.stack()).toEqual([ROUTE])
+    expect(app.ui.lastToast?.title).toBe('无法打开该链接')
   })
 
   it('a full member opens a privilege icon as the recharge screen and any other icon through linkChange', async () => {
@@ -485,6 +485,55 @@ describe('the feed', () => {
     await app.reachBottom()
     expect(params(app, 'home.getPro').map((p) => p.page)).toEqual(['1', '2', '3', '4', '4'])
     expect(cards(app)).toHaveLength(60)
+  })
+
+  it.each([
+    ['the feed', () => undefined, '.home__feed'],
+    [
+      'a category list',
+      async (app: TestApp) => {
+        app.service.reply('search.getList', { code: 0, msg: '', data: { item: page(7) } })
+        await app.page().findAll('.home__cate')[1]!.trigger('click')
+        await app.flush()
+      },
+      '.home__category',
+    ],
+  ] as const)(
+    'a refresh of %s that fails at the HTTP level keeps its cards and offers the retry',
+    async (_name, choose, section) => {
+      const app = await openHome()
+      await app.advance(100)
+      await choose(app)
+      await app.advance(100)
+      const shown = cards(app, section).length
+      expect(shown).toBe(20)
+      app.service.reply(section === '.home__feed' ? 'home.getPro' : 'search.getList', {
+        status: 500,
+        headers: {},
+        body: '',
+      } as never)
+      await app.pullDownRefresh()
+      await app.advance(100)
+      expect(cards(app, section)).toHaveLength(shown)
+      expect(app.page().find(`${section} .load-footer`).text()).toBe('加载失败，上滑重试')
+      expect(app.ui.lastToast?.title).toBe('网络异常，请稍后再试。')
+    },
+  )
+
+  it('a tap on the failed footer asks again, for a list too short to swipe', async () => {
+    const app = await openHome()
+    app.service.reply('home.getPro', { code: 1, msg: '', data: null })
+    await app.advance(100)
+    const footer = () => app.page().find('.home__feed .load-footer')
+    expect(footer().text()).toBe('加载失败，上滑重试')
+    app.service.reply('home.getPro', { code: 0, msg: '', data: page(1) })
+    await footer().trigger('click')
+    await app.flush()
+    expect(cards(app)).toHaveLength(20)
+    // a footer that has not failed does nothing on a tap
+    await footer().trigger('click')
+    await app.flush()
+    expect(params(app, 'home.getPro').map((p) => p.page)).toEqual(['1', '1'])
   })
 
   it('a first page with no items shows "nomore", and the next bottom asks for page 1 again', async () => {

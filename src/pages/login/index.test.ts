@@ -64,8 +64,8 @@ describe('the login choice', () => {
     },
     {
       setup: { noAudit: true, wechat: null },
-      shown: ['本机号码注册/登录', '淘宝登录'],
-      hidden: ['微信登录'],
+      shown: ['本机号码注册/登录', '微信登录', '淘宝登录'],
+      hidden: [],
     },
     {
       setup: { noAudit: false },
@@ -87,6 +87,14 @@ describe('the login choice', () => {
     await tap(app, selector)
     expect(app.top().route).toBe('pages/login/phone')
     expect(app.top().query).toEqual({})
+  })
+
+  it('"微信登录" on a phone without WeChat says "未安装微信" and sends nothing', async () => {
+    const app = await openLogin({ wechat: null })
+    await tap(app, '.login__way--wechat')
+    expect(app.ui.lastToast).toMatchObject({ title: '未安装微信', icon: 'none' })
+    expect(loginCalls(app)).toBe(0)
+    expect(app.stack()).toEqual(['pages/login/index'])
   })
 
   it('the back arrow switches to the home tab', async () => {
@@ -169,14 +177,9 @@ describe('one-key login', () => {
 })
 
 describe('WeChat login', () => {
-  it.each([
-    ['there is no WeChat provider', null],
-    ['the provider already holds a result', { hasResult: true }],
-  ])('does nothing when %s', async (_, wechat) => {
-    const app = await openLogin({ wechat })
-    // the entry is hidden without a provider; the method behaves the same when called
-    await (app.vm() as unknown as { weixin(): Promise<void> }).weixin()
-    await app.flush()
+  it('does nothing when the provider already holds a result', async () => {
+    const app = await openLogin({ wechat: { hasResult: true } })
+    await tap(app, '.login__way--wechat')
     expect(loginCalls(app)).toBe(0)
     expect(app.ui.toasts).toEqual([])
   })

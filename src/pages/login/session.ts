@@ -27,7 +27,7 @@ export function setToken(data: TokenAnswer | null | undefined): boolean {
 /** Stores the login and leaves the login screens; false (nothing stored) when the answer holds no token. */
 export function completeLogin(data: TokenAnswer | null | undefined): boolean {
   if (!setToken(data)) return false
-  loginSucess()
+  void loginSucess()
   return true
 }
 

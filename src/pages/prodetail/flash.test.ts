@@ -117,6 +117,15 @@ describe('the flash-sale phases', () => {
     expect(app.ui.lastToast).toMatchObject({ title: '秒杀信息获取失败', icon: 'none', duration: 2000 })
   })
 
+  it.each([
+    ['without data', { code: 0, msg: '' }],
+    ['with data that is no record', { code: 0, msg: '', data: 'over' }],
+  ])('an answer %s keeps the state and says the request failed', async (_name, answer) => {
+    const app = await openFlash({ flash: answer })
+    expect(view(app)).toMatchObject({ button: '马上抢', clock: null, soldOut: false })
+    expect(app.ui.lastToast).toMatchObject({ title: '请求失败，请稍后再试', icon: 'none' })
+  })
+
   it('counts down with the clock and asks again when the countdown ends', async () => {
     let answers = 0
     const app = await openFlash({
@@ -130,25 +139,46 @@ describe('the flash-sale phases', () => {
     expect(view(app)).toMatchObject({ tip: '距结束', clock: '24:00:00', button: '马上抢', soldOut: false })
   })
 
-  it('an ended countdown whose answer has not turned yet is asked again, not marked sold out', async () => {
-    const app = await openFlash({ flash: ok({ status: 0, time: NOW_S + 5 }) })
-    await app.advance(5_000)
-    expect(limitBuys(app)).toHaveLength(2)
-    expect(view(app)).toMatchObject({ soldOut: false, over: null, button: '立即预约' })
-    await app.advance(3_000)
-    expect(limitBuys(app)).toHaveLength(3)
-    app.service.reply('product.limitBuy', ok({ status: 4, time: NOW_S + 5, user: [] }))
-    await app.advance(3_000)
-    expect(view(app)).toMatchObject({ soldOut: true, over: '期待下次吧', button: '抢光了' })
-    await app.advance(60_000)
-    expect(limitBuys(app)).toHaveLength(4)
+  it.each([
+    ['an on-sale day that has passed', { status: 1, time: NOW_S - 86400 }],
+    ['a start that has passed without the sale starting', { status: 0, time: NOW_S - 1 }],
+    ['status 4', { status: 4, time: NOW_S + 600 }],
+  ])('an answer with %s shows the item sold out at once', async (_name, answer) => {
+    const app = await openFlash({ flash: ok({ ...answer, user: [{ title: '张*', time: '09:00' }] }) })
+    expect(view(app)).toMatchObject({ soldOut: true, over: '期待下次吧', button: '抢光了', clock: null })
+    expect(app.page().find('.sold-out').text()).toContain('张*')
   })
 
-  it('stops asking after a few tries when the service keeps its old answer', async () => {
-    const app = await openFlash({ flash: ok({ status: 1, time: NOW_S - 86400 }) })
+  it.each([
+    [
+      'the service has turned it',
+      ok({ status: 4, time: NOW_S - 86400 + 5, user: [{ title: '李*', time: '10:00' }] }),
+      '李*',
+    ],
+    ['the service still says on sale', ok({ status: 1, time: NOW_S - 86400 + 5, user: [] }), ''],
+    ['the service refuses', { code: 1, msg: '稍后再试', data: null }, ''],
+    ['the request fails', { status: 500, headers: {}, body: '' }, ''],
+  ])('at the end of an on-sale countdown the item is sold out when %s', async (_name, second, buyer) => {
+    let answers = 0
+    const app = await openFlash({
+      flash: () => (answers++ === 0 ? ok({ status: 1, time: NOW_S - 86400 + 5 }) : second),
+    })
+    expect(view(app)).toMatchObject({ button: '马上抢', clock: '00:00:05' })
+    await app.advance(5_000)
+    expect(limitBuys(app)).toHaveLength(2)
+    // the buy button never stays live on a sale that is over
+    expect(view(app)).toMatchObject({ soldOut: true, over: '期待下次吧', button: '抢光了' })
+    if (buyer) expect(app.page().find('.sold-out').text()).toContain(buyer)
     await app.advance(60_000)
-    expect(limitBuys(app)).toHaveLength(4)
-    expect(view(app)).toMatchObject({ soldOut: false, button: '马上抢', clock: '00:00:00' })
+    expect(limitBuys(app)).toHaveLength(2)
+  })
+
+  it('a not-started countdown whose answer has not turned at the start is sold out', async () => {
+    const app = await openFlash({ flash: ok({ status: 0, time: NOW_S + 5 }) })
+    expect(view(app)).toMatchObject({ button: '立即预约', soldOut: false })
+    await app.advance(5_000)
+    expect(limitBuys(app)).toHaveLength(2)
+    expect(view(app)).toMatchObject({ soldOut: true, over: '期待下次吧', button: '抢光了' })
   })
 
   it('"马上抢" runs the buy', async () => {

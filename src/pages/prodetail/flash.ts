@@ -1,9 +1,9 @@
 /**
  * The flash-sale state of a product, as the detail's flash-sale variant shows it: the status, the countdown
  * to the start or the end of the item's one-day sale, the calendar text of its start and what the bottom
- * button offers. Only the service marks an item sold out (status 4): a countdown that ran out, or an
- * answer whose moment has already passed, makes the screen ask again instead, since the service's status
- * may simply not have turned yet.
+ * button offers. An item is sold out when the service says so (status 4) or when the answer's countdown is
+ * already over: an on-sale item whose day has passed, a not-started one whose start has passed without the
+ * service turning it on sale. Either way no buy or reminder button stays live on a sale that is over.
  */
 import dayjs from 'dayjs'
 import calendar from 'dayjs/plugin/calendar'
@@ -35,8 +35,6 @@ export interface FlashState {
   saleList: SaleEntry[]
   /** The sold-out dialog opens with this answer. */
   soldOut: boolean
-  /** The countdown's end has passed although the service reports no sold-out: ask again. */
-  stale: boolean
 }
 
 /** Not started: 0 and 3; on sale: 1 and 2; sold out: 4. */
@@ -65,15 +63,14 @@ export function readFlash(answer: FlashAnswer | null | undefined, now = Date.now
   const start = Number(data.time) || 0
   const end = onSale(flashType) ? start + SALE_SECONDS : start
   const countdown = end - Math.floor(now / 1000)
-  const soldOut = flashType === 4
+  const soldOut = flashType === 4 || countdown <= 0
   return {
-    flashType,
+    flashType: soldOut ? 4 : flashType,
     isPush: !!data.push && data.push !== '0',
     countdown_time: countdown,
     end_time: calendarText(start, now),
     saleList: soldOut && Array.isArray(data.user) ? (data.user as SaleEntry[]) : [],
     soldOut,
-    stale: !soldOut && countdown <= 0,
   }
 }
 

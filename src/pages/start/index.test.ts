@@ -275,6 +275,17 @@ describe('the dispatch', () => {
     expect(flags.$appLaunch).toBe(false)
   })
 
+  it('opens a screen the launch arguments name above the home tab: back leads home', async () => {
+    const app = await startApp({
+      launch: JSON.stringify({ switchTab: false, goPath: 'pages/category/prolist?id=2' }),
+    })
+    flags.$appLaunch = true
+    await app.open(START)
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/category/prolist'])
+    await app.pressBack()
+    expect(app.stack()).toEqual(['pages/home/index'])
+  })
+
   it('goes to the home tab when $appLaunch is already false', async () => {
     const app = await startApp({ launch: args })
     flags.$appLaunch = false

@@ -253,10 +253,8 @@ describe('the Taobao web authorisation callback', () => {
 
   it('fetches the callback through the client, binds with its access_token and goes back 1500 ms later', async () => {
     const { app, fetched } = await authorise({ code: 0, msg: '', data: null })
-    expect(fetched).toHaveLength(1)
-    expect(fetched[0]).toMatch(
-      /^http:\/\/127\.0\.0\.1:5173\/h5\/taobao\/callback\.json\?code=c1&state=s&.*sign=/,
-    )
+    // the callback is no API address: it gets neither the token nor a signature
+    expect(fetched).toEqual(['http://127.0.0.1:5173/h5/taobao/callback.json?code=c1&state=s'])
     const binding = app.service.calls.find((c) => c.operation === 'user.setTaobaoAuth')!
     expect(binding.body).toMatchObject({ session_key: 'AT-web' })
     expect(binding.headers['mvlo-app-token']).toBe(`Bearer ${TOKEN}`)

@@ -1,3 +1,4 @@
+import { isWebAddress } from '../url'
 import { registerStandIn } from './registry'
 
 export interface UrlOpenerService {
@@ -11,10 +12,13 @@ declare module './registry' {
   }
 }
 
-/** Web addresses open in a new browser tab; app schemes fail, as on a phone without that app. */
+/**
+ * Web addresses open in a new browser tab; anything else (app schemes, and script or data addresses a
+ * browser would run) fails, as on a phone without that app.
+ */
 export const browserUrlOpener: UrlOpenerService = {
   async open(url) {
-    if (!/^https?:\/\//i.test(url)) return false
+    if (!isWebAddress(url)) return false
     window.open(url, '_blank', 'noopener')
     return true
   },

@@ -1,3 +1,4 @@
+import { isWebAddress } from '../url'
 import { registerStandIn } from './registry'
 
 /**
@@ -51,6 +52,15 @@ interface NavigationLike extends EventTarget {
 type FrameWindow = Window & { navigation?: NavigationLike }
 
 /**
+ * What the shown page may do: run its scripts and send its forms (the H5 pages and outside login pages need
+ * both), and keep its own origin, without which the app could not watch the H5 pages' titles and
+ * navigations. Everything else stays shut: no navigating the app itself (top navigation), no pop-up windows,
+ * no modal dialogs, no downloads, no pointer lock. An outside page keeps its own origin and so cannot reach
+ * the app's storage; script and data addresses never load at all (see `isWebAddress`).
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms'
+
+/**
  * The iframe stand-in. Pages of the app's own origin (the demo service's H5 pages) are fully watched: the
  * title through a mutation observer, navigations through the frame's Navigation API where the browser has
  * it, otherwise through a capturing click listener on same-origin links. Other origins load but report no
@@ -60,6 +70,7 @@ function iframeWebview(options: ChildWebviewOptions): ChildWebview {
   const frame = document.createElement('iframe')
   frame.className = 'mv-child-webview'
   frame.setAttribute('title', 'webview')
+  frame.setAttribute('sandbox', FRAME_SANDBOX)
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff'
   const bar = document.createElement('div')
   bar.className = 'mv-child-webview__progress'
@@ -160,8 +171,11 @@ function iframeWebview(options: ChildWebviewOptions): ChildWebview {
     watch()
   })
 
-  // the first address is checked too: a page that starts at a blocked address is reported, not loaded
-  if (blocks(options.url)) {
+  // the first address is checked too: a page that starts at a blocked address is reported, not loaded;
+  // one that is no web address at all (a script or data address) is not loaded either
+  if (!isWebAddress(options.url)) {
+    // nothing to show
+  } else if (blocks(options.url)) {
     report(options.url)
   } else {
     startProgress()

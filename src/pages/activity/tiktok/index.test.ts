@@ -251,7 +251,7 @@ describe('the Douyin zone', () => {
       ok({ click_url: 'javascript:alert(1)' }),
       true,
       [],
-      '本机未检测到抖音客户端，请先下载安装',
+      '无法打开该链接',
     ],
   ])('"进入直播间" %s', async (_name, detail, installed, opened, message) => {
     const app = await openZone()
@@ -260,7 +260,7 @@ describe('the Douyin zone', () => {
     await tap(app, '.tiktok__enter')
     expect(sent(app, 'product.getDetail')).toMatchObject([{ shop_type: 27, num_iid: 'live-101', type: 1 }])
     expect(app.fakes.urlOpener.callsOf('open').map(([url]) => url)).toEqual(opened)
-    if (message) expect(app.ui.lastToast).toMatchObject({ title: message, icon: 'none', duration: 2000 })
+    if (message) expect(app.ui.lastToast).toMatchObject({ title: message, icon: 'none' })
     else expect(app.ui.toasts).toEqual([])
   })
 })
