@@ -11,7 +11,14 @@ import { answers as hall } from './hall'
 import { answers as links } from './links'
 import { answers as startup } from './startup'
 
-const topics: Record<string, Readonly<Record<string, Answer>>> = { startup, links, account, feed, detail, hall }
+const topics: Record<string, Readonly<Record<string, Answer>>> = {
+  startup,
+  links,
+  account,
+  feed,
+  detail,
+  hall,
+}
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */
 export function mergeAnswers(modules: typeof topics): Readonly<Record<string, Answer>> {

@@ -40,7 +40,11 @@ export interface AdService {
    * Plays a video over the app; calls `onClose` when the user closes it, `onError` when it cannot be
    * loaded or shown. Implementations may report more than once: use `playVideoAd`.
    */
-  show(options: VideoAdOptions, onClose: (result?: VideoAdResult) => void, onError: (error: unknown) => void): void
+  show(
+    options: VideoAdOptions,
+    onClose: (result?: VideoAdResult) => void,
+    onError: (error: unknown) => void,
+  ): void
   /** The feed ads of a placement (empty when the network has none). */
   loadFeed(adpid: string): Promise<FeedAd[]>
   /** Opens the ad content page of a placement; rejects when it cannot be opened. */
@@ -158,7 +162,11 @@ function playSandboxVideo(options: VideoAdOptions, onClose: (result?: VideoAdRes
   stage.append(
     element('span', 'mv-ad__tag', '广告 · 演示'),
     element('div', 'mv-ad__brand', 'Mavrelo 省钱季'),
-    element('div', 'mv-ad__line', options.adType === 'RewardedVideo' ? '看完视频即可领取奖励' : '精彩内容马上呈现'),
+    element(
+      'div',
+      'mv-ad__line',
+      options.adType === 'RewardedVideo' ? '看完视频即可领取奖励' : '精彩内容马上呈现',
+    ),
   )
   const bar = element('div', 'mv-ad__bar')
   const fill = element('div', 'mv-ad__fill')
