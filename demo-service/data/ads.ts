@@ -48,6 +48,6 @@ export function feedAds(adpid: string): DemoFeedAd[] {
   return order.map(({ seed, text, ...ad }) => ({
     ...ad,
     id: `${adpid}-${seed}`,
-    image: pictureUrl('product', seed, text),
+    image: pictureUrl('banner', seed, text, '', { w: 480, h: 320 }),
   }))
 }
