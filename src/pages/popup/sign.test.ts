@@ -115,15 +115,13 @@ describe('closing', () => {
 
   it('takes away only itself when another screen was opened above it', async () => {
     const app = await openSign({ storage: { 'home-data': { alert: ALERT } } })
-    const sign = app.top()
+    await tap(app, '.sign__double')
     await push('/pages/popup/redpacket?red=abc') // as the clipboard recognition may
-    await sign.vm!.$nextTick()
-    ;(sign.vm as unknown as { close(): void }).close()
-    await app.flush()
+    await app.advance(1000)
     expect(app.stack()).toEqual(['pages/search/index', PICTURES, 'pages/popup/redpacket'])
-    expect(app.root().find(`[data-route="${PICTURES}"]`).isVisible()).toBe(true)
     await app.pressBack()
     expect(app.stack()).toEqual(['pages/search/index', PICTURES])
+    expect(app.root().find(`[data-route="${PICTURES}"]`).isVisible()).toBe(true)
   })
 })
 
