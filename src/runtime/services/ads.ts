@@ -98,7 +98,7 @@ export function openAdContentPage(adpid: string): void {
 // the demo ad network.
 
 const OVERLAY_CSS = `
-.mv-ad{position:fixed;inset:0;z-index:3000;background:#0b0b12;color:#fff;display:flex;flex-direction:column;
+.mv-ad{position:fixed;inset:0;z-index:3000;max-width:480px;margin:0 auto;background:#0b0b12;color:#fff;display:flex;flex-direction:column;
   font:14px/1.4 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
 .mv-ad__top{display:flex;align-items:center;justify-content:space-between;padding:14px 16px}
 .mv-ad__tag{font-size:11px;padding:2px 6px;border:1px solid rgba(255,255,255,.5);border-radius:3px;opacity:.8}
