@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDemoHandler, type DemoService } from './handler'
+import { feedAds } from './data/ads'
 import { h5ConfigScript } from './data/links'
 import { resolveSettings } from '../src/settings'
 import { PICTURE_PREFIX, renderPicture } from './pictures'
@@ -239,6 +240,11 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       return
     } else if (pathname.startsWith('/h5/')) {
       work = serveStatic(req, res, h5Dir, pathname.slice('/h5'.length), null)
+    } else if (pathname === '/ads/feed') {
+      const adpid = new URL(req.url ?? '/', 'http://localhost').searchParams.get('adpid') ?? ''
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+      res.end(JSON.stringify({ ads: feedAds(adpid) }))
+      return
     } else if (pathname.startsWith(PICTURE_PREFIX)) {
       servePicture(req, res, pathname)
       return

@@ -46,6 +46,36 @@ export interface Settings {
   logoUrl: string
   /** In a browser, a small floating button on the home tab that simulates taps on push notifications. */
   pushSimulator: boolean
+  /** The ad placements, by role (see `AdPlacements`). */
+  ads: AdPlacements
+  /** Where the browser stand-in of the ad service fetches its feed ads (the demo service's ad network). */
+  adNetworkBase: string
+  /** Seconds the browser stand-in's video ads run before they count as watched to the end. */
+  adVideoSeconds: number
+}
+
+/** Ad placement ids by role; fixed per build. */
+export interface AdPlacements {
+  /** Rewarded: the task popup's video tasks (12, 29) and their doubling. */
+  taskVideo: string
+  /** Rewarded: lottery video draws, the treasure box (25) and the H5 video reward page. */
+  drawVideo: string
+  /** Rewarded: the sign-in doubling. */
+  signVideo: string
+  /** Rewarded: hourly, group and claimed red packets, cash exchange. */
+  redPacketVideo: string
+  /** Full-screen: the lottery's free draws. */
+  freeDrawVideo: string
+  /** Content page: the hall grid's content entry. */
+  hallContentPage: string
+  /** Feed: the hall tab. */
+  hallFeed: string
+  /** Feed: the task, sign-in and prize popups, the quiz and the news list. */
+  popupFeed: string
+  /** Feed: the income records. */
+  incomeFeed: string
+  /** Feed: the lottery page. */
+  lotteryFeed: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -53,6 +83,11 @@ type Env = Record<string, string | boolean | undefined>
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key]
   return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+function count(env: Env, key: string, fallback: number): number {
+  const value = Number(env[key])
+  return Number.isFinite(value) && value > 0 ? value : fallback
 }
 
 function flag(env: Env, key: string, fallback: boolean): boolean {
@@ -91,6 +126,20 @@ export function resolveSettings(env: Env): Settings {
     taobaoAppKey: text(env, 'VITE_TAOBAO_APP_KEY', '12345678'),
     logoUrl: text(env, 'VITE_LOGO_URL', '/static/logo.png'),
     pushSimulator: flag(env, 'VITE_PUSH_SIMULATOR', true),
+    ads: {
+      taskVideo: text(env, 'VITE_AD_TASK_VIDEO', '1507000611'),
+      drawVideo: text(env, 'VITE_AD_DRAW_VIDEO', '1507000612'),
+      signVideo: text(env, 'VITE_AD_SIGN_VIDEO', '1507000613'),
+      redPacketVideo: text(env, 'VITE_AD_RED_PACKET_VIDEO', '1507000614'),
+      freeDrawVideo: text(env, 'VITE_AD_FREE_DRAW_VIDEO', '1507000615'),
+      hallContentPage: text(env, 'VITE_AD_HALL_CONTENT_PAGE', '1507000616'),
+      hallFeed: text(env, 'VITE_AD_HALL_FEED', '1507000617'),
+      popupFeed: text(env, 'VITE_AD_POPUP_FEED', '1507000618'),
+      incomeFeed: text(env, 'VITE_AD_INCOME_FEED', '1507000619'),
+      lotteryFeed: text(env, 'VITE_AD_LOTTERY_FEED', '1507000620'),
+    },
+    adNetworkBase: text(env, 'VITE_AD_NETWORK_BASE', '/ads'),
+    adVideoSeconds: count(env, 'VITE_AD_VIDEO_SECONDS', 5),
   }
 }
 

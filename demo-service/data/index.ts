@@ -9,6 +9,7 @@ import { answers as collections } from './collections'
 import { answers as detail } from './detail'
 import { answers as feed } from './feed'
 import { answers as flash } from './flash'
+import { answers as hall } from './hall'
 import { answers as links } from './links'
 import { answers as search } from './search'
 import { answers as startup } from './startup'
@@ -24,6 +25,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   flash,
   collections,
   zones,
+  hall,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

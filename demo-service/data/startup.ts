@@ -146,6 +146,14 @@ export function homeContent(): Record<string, unknown> {
         image: pictureUrl('banner', 'home-4', '省钱攻略', '3分钟学会领券返利'),
         ...h5('pages/article/index?id=21', '省钱攻略'),
       },
+      {
+        id: 15,
+        image: pictureUrl('banner', 'home-5', '看视频领金币', '每天5次 每次最高500doz'),
+        title: '看视频领金币',
+        // a task link: the task type is its url
+        shop_type: 26,
+        url: '29',
+      },
     ],
     alert: [
       {
@@ -154,6 +162,19 @@ export function homeContent(): Record<string, unknown> {
         title: '新人红包',
         closePopup: 1,
         ...screen('/pages/activity/freePay/index'),
+      },
+      {
+        id: 22,
+        image: pictureUrl('poster', 'alert-11', '品牌特卖日', '大牌好货 低至3折'),
+        ...h5('pages/brand/index', '品牌特卖'),
+      },
+      {
+        id: 23,
+        image: pictureUrl('poster', 'alert-12', '话费95折', '会员专享充值优惠'),
+        title: '话费充值',
+        url: '',
+        is_privilege: 1,
+        match: '3',
       },
     ],
     platform: [

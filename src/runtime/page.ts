@@ -56,6 +56,7 @@ export class PageRecord {
     readonly query: PageQuery,
     readonly component: Component,
     private readonly closer: (page: PageRecord, delta: number) => Promise<boolean>,
+    private readonly replacer: (page: PageRecord, url: string) => Promise<boolean> = async () => false,
   ) {
     markRaw(this)
     this.title = ref(def.title ?? '')
@@ -73,6 +74,14 @@ export class PageRecord {
   /** Closes this page (and delta - 1 pages beneath it); does nothing when the page is already gone. */
   back(delta = 1): Promise<boolean> {
     return this.closer(this, delta)
+  }
+
+  /**
+   * Puts another screen in this page's place; pages pushed above it meanwhile stay above. Does nothing when
+   * the page is already gone.
+   */
+  replaceWith(url: string): Promise<boolean> {
+    return this.replacer(this, url)
   }
 
   /** Called by the page host once the screen's first render is on screen. */

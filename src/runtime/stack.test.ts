@@ -285,6 +285,38 @@ describe('navigation rules', () => {
     expect(stack()).toEqual(['a', 'b'])
   })
 
+  it('puts a screen in a popup place through its own page, beneath pages pushed above it', async () => {
+    await mount()
+    await restart('/pages/a')
+    await push('/pages/pop')
+    const popup = currentPages().at(-1)!
+    await push('/pages/b')
+    events = []
+    expect(await popup.replaceWith('/pages/c?z=1')).toBe(true)
+    await settle()
+    expect(stack()).toEqual(['a', 'c', 'b'])
+    // loaded hidden beneath b, shown once b closes
+    expect(events).toEqual(['pop.onUnload', 'c.onLoad(z=1)', 'c.onReady'])
+    await back()
+    await settle()
+    expect(events.slice(-2)).toEqual(['b.onUnload', 'c.onShow'])
+    expect(visible()).toEqual(['c'])
+    // already gone: nothing happens
+    expect(await popup.replaceWith('/pages/b')).toBe(false)
+    expect(stack()).toEqual(['a', 'c'])
+  })
+
+  it('puts a screen in the place of the top page as replace does', async () => {
+    await mount()
+    await restart('/pages/a')
+    await push('/pages/pop')
+    const popup = currentPages().at(-1)!
+    events = []
+    await popup.replaceWith('/pages/c')
+    await settle()
+    expect(stack()).toEqual(['a', 'c'])
+    expect(events).toEqual(['pop.onUnload', 'c.onLoad', 'c.onShow', 'c.onReady'])
+  })
   it('clears the timers of a page when it unloads', async () => {
     await mount()
     await restart('/pages/a')

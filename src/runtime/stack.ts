@@ -97,7 +97,7 @@ async function resolve(
 }
 
 function create(route: RouteEntry, parsed: ParsedUrl, component: Component): PageRecord {
-  return new PageRecord(route, parsed.query, component, closePage)
+  return new PageRecord(route, parsed.query, component, closePage, replacePage)
 }
 
 function hide(page: PageRecord | undefined): void {
@@ -236,6 +236,33 @@ function closePage(page: PageRecord, delta: number): Promise<boolean> {
     for (const gone of removed) unload(gone)
     pages.value = list.filter((p) => !removed.includes(p))
     return true
+  })
+}
+
+/**
+ * Puts the screen of `url` in the place of a given page. On top this is `replace`; beneath other pages the
+ * new page is loaded there, hidden, and shown once the pages above it close.
+ */
+function replacePage(page: PageRecord, url: string): Promise<boolean> {
+  return enqueue(async () => {
+    if (!pages.value.includes(page)) return false
+    const target = await resolve(url, 'replace')
+    if (!target) return false
+    if (target.route.tab) {
+      log.error(`replace: "${target.route.path}" is a tab; reach it with switchTab or restart`)
+      return false
+    }
+    const component = await loadComponent(target.route)
+    const list = pages.value
+    const index = list.indexOf(page)
+    if (index < 0) return false
+    unload(page)
+    const next = create(target.route, target.parsed, component)
+    return enter(
+      next,
+      list.map((p) => (p === page ? next : p)),
+      tabs.value.filter((tab) => tab !== page),
+    )
   })
 }
 

@@ -1,4 +1,7 @@
 import type {
+  AdService,
+  FeedAd,
+  VideoAdResult,
   AdvertisingIdService,
   AlbumService,
   ShareImageOptions,
@@ -146,6 +149,7 @@ export function createFakes(options: FakeOptions) {
     calendar: createFakeCalendar(),
     canvas: createFakeCanvas(),
     album: createFake<AlbumService>({ saveImage: async () => undefined }),
+    ads: createFakeAds(),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes
 }
@@ -297,4 +301,72 @@ export function createFakeCalendar(calendars: CalendarRow[] = []): FakeCalendar 
   }) as FakeCalendar
   Object.defineProperty(calendar, 'store', { get: () => store })
   return calendar
+}
+
+/**
+ * What a scripted video reports: `ended` (watched to the end), `closed` (closed early), `noResult` (closed
+ * without a result), `error` (cannot be shown), `twice` (an end reported twice, then an error, as some ad
+ * networks do) or `never` (nothing at all, as a video still playing).
+ */
+export type VideoScript = 'ended' | 'closed' | 'noResult' | 'error' | 'twice' | 'never'
+
+/**
+ * The ad service under test: `script(...)` queues the outcomes of the next videos; an unscripted video
+ * plays on (`never`), as one the user has not closed yet.
+ */
+export type FakeAds = Fake<AdService> & {
+  script(...outcomes: VideoScript[]): void
+  /** The feed ads every placement answers with. */
+  feed: FeedAd[]
+}
+
+export const FAKE_FEED_AD: FeedAd = {
+  id: 'ad-1',
+  title: '夏日清凉 低至5折',
+  description: '品牌特卖 限时抢购',
+  image: '/static/logo.png',
+  brand: '演示商家',
+  url: 'https://ads.example.test/landing',
+}
+
+function createFakeAds(): FakeAds {
+  const queue: VideoScript[] = []
+  const state = { feed: [FAKE_FEED_AD] }
+  const report = (
+    outcome: VideoScript,
+    onClose: (result?: VideoAdResult) => void,
+    onError: (error: unknown) => void,
+  ) => {
+    switch (outcome) {
+      case 'ended':
+        return onClose({ isEnded: true })
+      case 'closed':
+        return onClose({ isEnded: false })
+      case 'noResult':
+        return onClose()
+      case 'error':
+        return onError(new Error('ad:fail load'))
+      case 'twice':
+        onClose({ isEnded: true })
+        onClose({ isEnded: true })
+        return onError(new Error('ad:fail late'))
+      case 'never':
+        return
+    }
+  }
+  const ads = createFake<AdService>({
+    show: (_options, onClose, onError) => {
+      const outcome = queue.shift() ?? 'never'
+      // a real video reports later than the call that starts it
+      queueMicrotask(() => report(outcome, onClose, onError))
+    },
+    loadFeed: async () => state.feed,
+    openContentPage: async () => undefined,
+  }) as FakeAds
+  Object.assign(ads, { script: (...outcomes: VideoScript[]) => void queue.push(...outcomes) })
+  Object.defineProperty(ads, 'feed', {
+    get: () => state.feed,
+    set: (feed: FeedAd[]) => void (state.feed = feed),
+  })
+  return ads
 }

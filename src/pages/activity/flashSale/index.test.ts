@@ -153,7 +153,11 @@ describe('the timed visit', () => {
   }
 
   it('counts down, then opens the task popup and forgets the task', async () => {
-    const app = await createTestApp({ now: NOW, storage: { timeTask: { type: 17, time: 5 } } })
+    const app = await createTestApp({
+      now: NOW,
+      storage: { timeTask: { type: 17, time: 5 } },
+      quietScreens: ['pages/popup/task'],
+    })
     await app.open(`${ROUTE}?type=timeTask`)
     const seen = [badge(app)]
     for (let s = 1; s <= 5; s++) {
@@ -169,7 +173,11 @@ describe('the timed visit', () => {
   })
 
   it('goes on over a screen opened from the flash sale', async () => {
-    const app = await createTestApp({ now: NOW, storage: { timeTask: { type: 17, time: 2 } } })
+    const app = await createTestApp({
+      now: NOW,
+      storage: { timeTask: { type: 17, time: 2 } },
+      quietScreens: ['pages/popup/task'],
+    })
     await app.open(`${ROUTE}?type=timeTask`)
     await tap(app, '.flash-item')
     await app.advance(3000)
@@ -189,7 +197,11 @@ describe('the timed visit', () => {
   })
 
   it('leaving early reports nothing and keeps the task', async () => {
-    const app = await createTestApp({ now: NOW, storage: { timeTask: { type: 17, time: 5 } } })
+    const app = await createTestApp({
+      now: NOW,
+      storage: { timeTask: { type: 17, time: 5 } },
+      quietScreens: ['pages/popup/task'],
+    })
     await app.open('/pages/home/index')
     const { push } = await import('@/runtime')
     await push(`${ROUTE}?type=timeTask`)
