@@ -40,6 +40,13 @@ export interface Settings {
   /** Taobao plug-in app key (8 digits) and the logo picture shown by the Taobao authorisation. */
   taobaoAppKey: string
   logoUrl: string
+  /**
+   * Where the browser's sandbox checkout tells the service that an order was paid, as a payment provider's
+   * notification would (the demo service's sandbox endpoint). A phone pays through the provider's app instead.
+   */
+  sandboxPayNotify: string
+  /** The operator's WeChat account that SVIP members add to join their group. */
+  svipWechat: string
   /** In a browser, a small floating button on the home tab that simulates taps on push notifications. */
   pushSimulator: boolean
 }
@@ -84,6 +91,8 @@ export function resolveSettings(env: Env): Settings {
     rechargeHost: text(env, 'VITE_RECHARGE_HOST', 'recharge.partner.test'),
     taobaoAppKey: text(env, 'VITE_TAOBAO_APP_KEY', '12345678'),
     logoUrl: text(env, 'VITE_LOGO_URL', '/static/logo.png'),
+    sandboxPayNotify: text(env, 'VITE_SANDBOX_PAY_NOTIFY', '/api/sandbox/pay-notify'),
+    svipWechat: text(env, 'VITE_SVIP_WECHAT', 'mavrelo-svip'),
     pushSimulator: flag(env, 'VITE_PUSH_SIMULATOR', true),
   }
 }

@@ -8,9 +8,19 @@ import { answers as account } from './account'
 import { answers as detail } from './detail'
 import { answers as feed } from './feed'
 import { answers as links } from './links'
+import { answers as membership } from './membership'
+import { answers as payment } from './payment'
 import { answers as startup } from './startup'
 
-const topics: Record<string, Readonly<Record<string, Answer>>> = { startup, links, account, feed, detail }
+const topics: Record<string, Readonly<Record<string, Answer>>> = {
+  startup,
+  links,
+  account,
+  feed,
+  detail,
+  membership,
+  payment,
+}
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */
 export function mergeAnswers(modules: typeof topics): Readonly<Record<string, Answer>> {

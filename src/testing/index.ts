@@ -7,6 +7,14 @@ export {
   type LogRecord,
 } from './harness'
 export { createFake, type Fake, type FakeCall } from './fake'
-export { createFakes, createdWebviews, systemInfo, type TestFakes, type FakeChildWebview } from './fakes'
+export {
+  createFakes,
+  createdWebviews,
+  systemInfo,
+  paymentCancelled,
+  paymentUnnotified,
+  type TestFakes,
+  type FakeChildWebview,
+} from './fakes'
 export { UiRecorder, type ToastRecord, type UiEvent } from './ui-recorder'
 export { calls, disabled, sent, tap, type } from './steps'

@@ -24,8 +24,9 @@ import type {
   SystemService,
   UrlOpenerService,
   PushService,
+  PaymentService,
 } from '@/runtime'
-import { clickHub, pushMessageFor } from '@/runtime'
+import { clickHub, notifySandboxPayment, PAY_CANCELLED, pushMessageFor } from '@/runtime'
 import { createFake, type Fake } from '../fake'
 
 /**
@@ -128,11 +129,19 @@ export function createFakes(options: FakeOptions) {
       openFile: async () => undefined,
     }),
     push: createFakePush(options.platform),
+    // A user who confirms every payment: the provider tells the service, which then has the order as paid.
+    // Script other outcomes with `stub('pay', paymentCancelled)` and the like.
+    payment: createFake<PaymentService>({ pay: (_provider, sdkParam) => notifySandboxPayment(sdkParam) }),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes
 }
 
 export type TestFakes = ReturnType<typeof createFakes>
+
+/** Payment outcomes for `app.fakes.payment.stub('pay', …)`. */
+export const paymentCancelled: PaymentService['pay'] = async () => ({ ok: false, errMsg: PAY_CANCELLED })
+/** The provider's app says paid, but the service never hears of it (its notification is late or lost). */
+export const paymentUnnotified: PaymentService['pay'] = async () => ({ ok: true })
 
 export interface WechatProviderOptions {
   /** The authorisation code it answers with; authorisation fails when null. */
