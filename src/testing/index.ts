@@ -17,4 +17,4 @@ export {
   type FakeChildWebview,
 } from './fakes'
 export { UiRecorder, type ToastRecord, type UiEvent } from './ui-recorder'
-export { calls, disabled, sent, tap, type } from './steps'
+export { calls, disabled, loginAs, sent, tap, type } from './steps'
