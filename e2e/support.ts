@@ -5,7 +5,15 @@
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test'
 
 export const SCREENSHOT_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), 'screenshots')
 
@@ -42,4 +50,64 @@ export function freshContext(browser: Browser, baseURL: string | undefined): Pro
 /** The element of the page with the given route, e.g. 'pages/start/beforeStart'. */
 export function routeLocator(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]`)
+}
+
+/** A signature by the service's own rule and key (the settings module needs the bundler's JSON import: tsx). */
+export function sign(params: Record<string, unknown>): string {
+  const script = `import('./demo-service/verify.ts').then((v) => process.stdout.write(v.signatureOf(${JSON.stringify(params)}, v.demoSigningKey())))`
+  return execFileSync('npx', ['tsx', '-e', script], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    encoding: 'utf8',
+  }).trim()
+}
+
+/** Logs in through the service's API (the carrier's one-key login) and returns the token. */
+export async function login(request: APIRequestContext): Promise<string> {
+  const params: Record<string, unknown> = { access_token: 'e2e-purchase', open_id: 'e2e-purchase' }
+  const response = await request.post('/api/auth/onekey-reg-login', {
+    data: { ...params, sign: sign(params) },
+  })
+  const answer = (await response.json()) as { code: number; msg: string; data: { token?: unknown } }
+  expect(answer.code, answer.msg).toBe(0)
+  expect(typeof answer.data.token).toBe('string')
+  return String(answer.data.token)
+}
+
+/** Starts the app logged in, as a returning user (no first-run guide), and walks the splash to home. */
+export async function openLoggedIn(page: Page, token: string) {
+  await page.addInitScript((stored) => {
+    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
+    sessionStorage.setItem('e2e-started', '1')
+    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
+    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
+    localStorage.setItem('startOne', JSON.stringify('no'))
+  }, token)
+  await page.goto('/')
+  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+  const home = routeLocator(page, 'pages/home/index')
+  await expect(home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()).toBeVisible({
+    timeout: 20_000,
+  })
+  // the day's sign-in popup opens over the home tab of a logged-in user; it is not this road's business
+  const sign = routeLocator(page, 'pages/popup/sign')
+  await sign.waitFor({ state: 'attached', timeout: 6_000 }).then(
+    async () => {
+      await page.goBack()
+      await expect(sign).toHaveCount(0)
+    },
+    () => undefined,
+  )
+  return home
+}
+
+/** Logs a number in through the service's API with the demo SMS code (a new number registers as an ordinary user). */
+export async function loginBySms(request: APIRequestContext, mobile: string): Promise<string> {
+  const send = { mobile, scenes: 'reg_login' }
+  const sent = await request.post('/api/auth/send-phone-code', { data: { ...send, sign: sign(send) } })
+  expect(((await sent.json()) as { code: number }).code).toBe(0)
+  const params = { mobile, code: '123456' }
+  const response = await request.post('/api/auth/reg-login', { data: { ...params, sign: sign(params) } })
+  const answer = (await response.json()) as { code: number; msg: string; data: { token?: unknown } }
+  expect(answer.code, answer.msg).toBe(0)
+  return String(answer.data.token)
 }

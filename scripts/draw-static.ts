@@ -379,7 +379,7 @@ function medal(rank: number, from: string, to: string): Picture {
 
 const membership: Picture[] = [
   { file: 'vip1-bg.png', width: 120, height: 40, svg: badge('VIP', 'url(#gold)', '#5A3A12') },
-  { file: 'svip-bg.png', width: 120, height: 40, svg: badge('SVIP', '#2B2118', '#F7E1B5') },
+  { file: 'svip-bg.png', width: 120, height: 40, svg: badge('SVIP', 'url(#svipGrad)', '#FFFFFF') },
   {
     file: 'vip-icons.png',
     width: 300,
