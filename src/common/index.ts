@@ -60,4 +60,5 @@ export {
   type PayMethod,
   type OrderPayment,
   type PaymentOutcome,
+  type Confirmation,
 } from './payment'

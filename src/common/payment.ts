@@ -115,13 +115,14 @@ export interface OrderPayment {
 }
 
 /**
- * How the flow ended. `paid`: the service has the order as paid. `unconfirmed`: the provider took the
+ * How the flow ended. `paid`: the service has the order as paid (`confirmation`: the `data` of its answer,
+ * where the token red packet finds `order_info`). `unconfirmed`: the provider took the
  * payment but the service had not seen it after every ask. `h5`: handed over to the H5 payment page.
  * `ended`: it stopped with a message shown (refused, no payment parameters, payment failed or cancelled)
  * or after a failure the API client reported; the screen stays. `left`: the paying screen closed meanwhile.
  */
 export type PaymentOutcome =
-  | { status: 'paid'; outTradeNo: string }
+  | { status: 'paid'; outTradeNo: string; confirmation: unknown }
   | { status: 'unconfirmed'; outTradeNo: string }
   | { status: 'h5'; outTradeNo: string }
   | { status: 'ended' }
@@ -136,6 +137,10 @@ function alert(content: string): Promise<unknown> {
   return modal({ title: '提示', content, showCancel: false })
 }
 
+/** What the service said of an order: paid (with its answer's `data`, e.g. `order_info`), or not. */
+export type Confirmation =
+  { status: 'paid'; data: unknown } | { status: 'unpaid' } | { status: 'error' } | { status: 'left' }
+
 /**
  * Asks the service whether an order is paid, asking again while it says no, on the screen's own timers.
  * `attempts` asks in all; 'error' when a request failed in transport (the API client told the user).
@@ -144,18 +149,18 @@ export async function confirmOrder(
   page: PageRecord,
   outTradeNo: string,
   attempts = CONFIRM_ATTEMPTS,
-): Promise<'paid' | 'unpaid' | 'error' | 'left'> {
+): Promise<Confirmation> {
   for (let attempt = 1; ; attempt++) {
-    if (!page.alive) return 'left'
+    if (!page.alive) return { status: 'left' }
     let answer: Envelope<unknown>
     try {
       answer = await apiIndex.pay.orderInfo({ out_trade_no: outTradeNo })
     } catch {
-      return page.alive ? 'error' : 'left'
+      return { status: page.alive ? 'error' : 'left' }
     }
-    if (!page.alive) return 'left'
-    if (succeeded(answer)) return 'paid'
-    if (attempt >= attempts) return 'unpaid'
+    if (!page.alive) return { status: 'left' }
+    if (succeeded(answer)) return { status: 'paid', data: answer.data }
+    if (attempt >= attempts) return { status: 'unpaid' }
     toast({ title: CONFIRMING_TEXT, icon: 'none', duration: CONFIRM_RETRY_MS })
     await pause(page, CONFIRM_RETRY_MS)
   }
@@ -218,7 +223,7 @@ export async function payOrder(options: OrderPayment): Promise<PaymentOutcome> {
     await pause(page, CONFIRM_DELAY_MS)
   }
   const confirmed = await confirmOrder(page, outTradeNo)
-  if (confirmed === 'paid') return { status: 'paid', outTradeNo }
-  if (confirmed === 'unpaid') return { status: 'unconfirmed', outTradeNo }
-  return confirmed === 'left' ? { status: 'left' } : { status: 'ended' }
+  if (confirmed.status === 'paid') return { status: 'paid', outTradeNo, confirmation: confirmed.data }
+  if (confirmed.status === 'unpaid') return { status: 'unconfirmed', outTradeNo }
+  return confirmed.status === 'left' ? { status: 'left' } : { status: 'ended' }
 }

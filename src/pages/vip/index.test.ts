@@ -256,6 +256,38 @@ describe('the topics', () => {
   })
 })
 
+describe('the privilege catalogue', () => {
+  it('shows at most 12 icons a category, and a tab marks its page in the strip and the indicator', async () => {
+    const foods = Array.from({ length: 30 }, (_, i) => ({
+      id: i,
+      name: `权益${i}`,
+      icn: '/i.svg',
+      is_privilege: 1,
+    }))
+    const app = await openTab({
+      user: { grade: 2 },
+      script: (a) =>
+        a.service.reply('vip.getAll', {
+          code: 0,
+          msg: '',
+          data: [
+            { id: 1, name: '影音', foods },
+            { id: 2, name: '生活', foods: foods.slice(0, 3) },
+          ],
+        }),
+    })
+    expect(app.page().findAll('.catalog__page')[0]!.findAll('.catalog__icon')).toHaveLength(12)
+    await tap(app, '.catalog__tab:nth-child(2)')
+    expect(text(app, '.catalog__tab--on')).toBe('生活')
+    expect(
+      app
+        .page()
+        .findAll('.catalog__cell')
+        .map((c) => c.classes('catalog__cell--on')),
+    ).toEqual([false, true])
+  })
+})
+
 describe('the savings top list', () => {
   it('takes five rows folded and one per entry unfolded', async () => {
     const app = await openTab({ user: { grade: 1 } })
