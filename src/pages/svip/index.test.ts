@@ -56,6 +56,7 @@ describe('the presentation by grade', () => {
       a.service.reply('vip.getUserInfo', { code: 1, msg: 'x', data: null }),
     )
     expect(text(app, '.svip__title')).toBe('')
+    expect(app.ui.lastToast?.title).toBe('x')
     expect(app.page().find('.svip__task').exists()).toBe(false)
     await scroll(app, 900)
     expect(app.page().find('.svip__float-button').exists()).toBe(false)

@@ -150,7 +150,11 @@ describe('loading', () => {
     })
     expect(shown(app, '[data-testid="member-card"]')).toBe(false)
     expect(shown(app, '[data-testid="topic-flash"]')).toBe(false)
+    expect(text(app, '.vip__loading')).toBe('加载失败，请下拉刷新重试')
     expect(app.ui.toasts).toEqual([])
+    app.service.reset()
+    await app.pullDownRefresh()
+    expect(shown(app, '[data-testid="member-card"]')).toBe(true)
   })
 
   it('sends a logged-out user to the login screen', async () => {
