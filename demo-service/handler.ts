@@ -5,6 +5,7 @@
  */
 import { catalogueOperations } from './catalogue'
 import { answers } from './data/index'
+import { SANDBOX_NOTIFY_PATH, sandboxNotify } from './data/payment'
 import {
   createDemoState,
   isDemoResponse,
@@ -160,6 +161,11 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
       ...(typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}),
     }
     const relative = path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) : null
+    if (relative === SANDBOX_NOTIFY_PATH && method === 'POST') {
+      // the sandbox payment provider's notification: no app request, so no app signature or token
+      calls.push({ operation: 'sandbox.payNotify', method, path, query, body, headers })
+      return jsonResponse(sandboxNotify(state, params))
+    }
     const candidates = relative === null ? [] : operations.filter((op) => op.path === relative)
     const endpoint = candidates.filter((candidate) => candidate.method === method)
     // A signed and an unsigned operation on one endpoint (product.addFavorite / community.collect):

@@ -102,3 +102,15 @@ export async function openLoggedIn(page: Page, token: string) {
   )
   return home
 }
+
+/** Logs a number in through the service's API with the demo SMS code (a new number registers as an ordinary user). */
+export async function loginBySms(request: APIRequestContext, mobile: string): Promise<string> {
+  const send = { mobile, scenes: 'reg_login' }
+  const sent = await request.post('/api/auth/send-phone-code', { data: { ...send, sign: sign(send) } })
+  expect(((await sent.json()) as { code: number }).code).toBe(0)
+  const params = { mobile, code: '123456' }
+  const response = await request.post('/api/auth/reg-login', { data: { ...params, sign: sign(params) } })
+  const answer = (await response.json()) as { code: number; msg: string; data: { token?: unknown } }
+  expect(answer.code, answer.msg).toBe(0)
+  return String(answer.data.token)
+}

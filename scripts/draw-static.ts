@@ -4,7 +4,8 @@
  * Every picture is an SVG written here and rendered by chromium, so the artwork stays reviewable as text and can
  * be redrawn after a colour or wording change with one command:
  *
- *   npx tsx scripts/draw-static.ts
+ *   npx tsx scripts/draw-static.ts               (all of them)
+ *   npx tsx scripts/draw-static.ts success.png   (only the files named)
  *
  * Chromium comes from the system (CHROMIUM_PATH, else /usr/bin/chromium); nothing is downloaded.
  */
@@ -386,6 +387,138 @@ pictures.push(
     ),
   },
 )
+// ---------------------------------------------------------------------------------------------------------------
+// Membership: card badges, the catalogue title, medals, the SVIP page's pictures and the payment success.
+
+const GOLD_FROM = '#F7E1B5'
+const GOLD_TO = '#D9A45B'
+
+function goldDefs(): string {
+  return `<defs><linearGradient id="gold" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${GOLD_FROM}"/><stop offset="1" stop-color="${GOLD_TO}"/></linearGradient>
+    <linearGradient id="svipGrad" x1="0" y1="0" x2="1" y2="0">
+    <stop offset="0" stop-color="#FF4142"/><stop offset="1" stop-color="#FF9A3C"/></linearGradient></defs>`
+}
+
+/** A pill badge with a crown and a word. */
+function badge(word: string, fill: string, ink: string): string {
+  return svg(
+    120,
+    40,
+    `${goldDefs()}<rect x="1" y="1" width="118" height="38" rx="19" fill="${fill}"/>
+     <path d="M14 28 L12 14 L19 20 L23 11 L27 20 L34 14 L32 28 Z" fill="${ink}"/>
+     <text x="76" y="28" font-family="${FONT}" font-size="20" font-weight="700" fill="${ink}" text-anchor="middle">${word}</text>`,
+  )
+}
+
+function medal(rank: number, from: string, to: string): Picture {
+  return {
+    file: `vr-${rank}.png`,
+    width: 48,
+    height: 48,
+    svg: svg(
+      48,
+      48,
+      `<defs><linearGradient id="m${rank}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>
+       <stop offset="1" stop-color="${to}"/></linearGradient></defs>
+       <path d="M14 2 H22 L26 16 H18 Z M26 2 H34 L30 16 H22 Z" fill="#FF6B5B"/>
+       <circle cx="24" cy="30" r="16" fill="url(#m${rank})"/>
+       <circle cx="24" cy="30" r="11.5" fill="none" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="2"/>
+       <text x="24" y="37" font-family="${FONT}" font-size="18" font-weight="700" fill="#FFFFFF" text-anchor="middle">${rank}</text>`,
+    ),
+  }
+}
+
+const membership: Picture[] = [
+  { file: 'vip1-bg.png', width: 120, height: 40, svg: badge('VIP', 'url(#gold)', '#5A3A12') },
+  { file: 'svip-bg.png', width: 120, height: 40, svg: badge('SVIP', 'url(#svipGrad)', '#FFFFFF') },
+  {
+    file: 'vip-icons.png',
+    width: 300,
+    height: 44,
+    svg: svg(
+      300,
+      44,
+      ['返', '券', '购', '惠', '享']
+        .map(
+          (glyph, i) =>
+            `<circle cx="${22 + i * 62}" cy="22" r="20" fill="#FFFFFF" fill-opacity="0.55"/>
+             <text x="${22 + i * 62}" y="29" font-family="${FONT}" font-size="19" font-weight="700" fill="#8A5A1E" text-anchor="middle">${glyph}</text>`,
+        )
+        .join(''),
+    ),
+  },
+  {
+    file: 'vip-tit.png',
+    width: 220,
+    height: 44,
+    svg: svg(
+      220,
+      44,
+      `<rect x="0" y="12" width="6" height="22" rx="3" fill="url(#brand)"/>
+       <text x="16" y="32" font-family="${FONT}" font-size="24" font-weight="700" fill="#303133">会员专属特权</text>`,
+    ),
+  },
+  medal(1, '#FFD86B', '#F5A623'),
+  medal(2, '#E3E7EE', '#A9B2C0'),
+  medal(3, '#F3C39B', '#C9814B'),
+  {
+    file: 'svip-1.png',
+    width: 750,
+    height: 200,
+    svg: svg(
+      750,
+      200,
+      `${goldDefs()}<rect width="750" height="200" fill="#2B2640"/>
+       <circle cx="680" cy="20" r="150" fill="url(#gold)" fill-opacity="0.12"/>
+       <circle cx="60" cy="210" r="120" fill="url(#svipGrad)" fill-opacity="0.12"/>`,
+    ),
+  },
+  {
+    file: 'svip-c.png',
+    width: 40,
+    height: 40,
+    svg: svg(
+      40,
+      40,
+      `${goldDefs()}<circle cx="20" cy="20" r="19" fill="#FFFFFF"/><path d="M9 28 L7 13 L14 19 L20 9 L26 19 L33 13 L31 28 Z" fill="url(#gold)"/>`,
+    ),
+  },
+  {
+    file: 'svip-c2.png',
+    width: 40,
+    height: 40,
+    svg: svg(
+      40,
+      40,
+      `${goldDefs()}<circle cx="20" cy="20" r="19" fill="#FFFFFF"/><path d="M9 28 L7 13 L14 19 L20 9 L26 19 L33 13 L31 28 Z" fill="url(#svipGrad)"/>`,
+    ),
+  },
+  {
+    file: 'svip-img.png',
+    width: 400,
+    height: 60,
+    svg: svg(
+      400,
+      60,
+      `${goldDefs()}<path d="M40 30 H120 M280 30 H360" stroke="url(#gold)" stroke-width="3"/>
+       <text x="200" y="40" font-family="${FONT}" font-size="28" font-weight="700" fill="url(#gold)" text-anchor="middle">会员好评</text>`,
+    ),
+  },
+  {
+    file: 'success.png',
+    width: 192,
+    height: 192,
+    svg: svg(
+      192,
+      192,
+      `<circle cx="96" cy="96" r="90" fill="url(#brand)" fill-opacity="0.12"/>
+       <circle cx="96" cy="96" r="68" fill="url(#brand)"/>
+       <path d="M64 98 L88 120 L130 74" ${line('#FFFFFF', 14)}/>`,
+    ),
+  },
+]
+pictures.push(...membership)
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true })

@@ -44,6 +44,13 @@ export interface Settings {
   /** Taobao plug-in app key (8 digits) and the logo picture shown by the Taobao authorisation. */
   taobaoAppKey: string
   logoUrl: string
+  /**
+   * Where the browser's sandbox checkout tells the service that an order was paid, as a payment provider's
+   * notification would (the demo service's sandbox endpoint). A phone pays through the provider's app instead.
+   */
+  sandboxPayNotify: string
+  /** The operator's WeChat account that SVIP members add to join their group. */
+  svipWechat: string
   /** In a browser, a small floating button on the home tab that simulates taps on push notifications. */
   pushSimulator: boolean
   /** The ad placements, by role (see `AdPlacements`). */
@@ -125,6 +132,8 @@ export function resolveSettings(env: Env): Settings {
     douyinScheme: text(env, 'VITE_DOUYIN_SCHEME', 'snssdk1128'),
     taobaoAppKey: text(env, 'VITE_TAOBAO_APP_KEY', '12345678'),
     logoUrl: text(env, 'VITE_LOGO_URL', '/static/logo.png'),
+    sandboxPayNotify: text(env, 'VITE_SANDBOX_PAY_NOTIFY', '/api/sandbox/pay-notify'),
+    svipWechat: text(env, 'VITE_SVIP_WECHAT', 'mavrelo-svip'),
     pushSimulator: flag(env, 'VITE_PUSH_SIMULATOR', true),
     ads: {
       taskVideo: text(env, 'VITE_AD_TASK_VIDEO', '1507000611'),

@@ -46,7 +46,10 @@ export interface Account {
   order_status: number
   custom_status: number
   wx_name: string
+  /** 1 ordinary, 2 permanent VIP, 3 trial VIP, 4 SVIP. */
   grade: number
+  /** End of a trial VIP or of an SVIP membership, Unix seconds; 0 for none. */
+  level_expire: number
 }
 
 export type ThirdParty = 'wechat' | 'taobao'
@@ -92,7 +95,19 @@ function demoMember(): Account {
     custom_status: 0,
     wx_name: '',
     grade: 2,
+    level_expire: 0,
   }
+}
+
+const DAY = 24 * 3600
+
+/**
+ * Demo numbers that register with a membership, so every card of the privilege centre can be walked: a
+ * trial VIP with five days left and an SVIP with 30 days left. Any other new number is an ordinary user.
+ */
+const PRESET_GRADES: Readonly<Record<string, { grade: number; days: number }>> = {
+  '13800138003': { grade: 3, days: 5 },
+  '13800138004': { grade: 4, days: 30 },
 }
 
 export function createAccountStore(): AccountStore {
@@ -162,6 +177,11 @@ export function accountFor(store: AccountStore, mobile: string, now = Date.now()
     create_time: Math.floor(now / 1000),
     order_status: 0,
     grade: 1,
+  }
+  const preset = PRESET_GRADES[mobile]
+  if (preset) {
+    account.grade = preset.grade
+    account.level_expire = Math.floor(now / 1000) + preset.days * DAY
   }
   store.accounts.set(account.uid, account)
   return account
@@ -258,6 +278,11 @@ export function externalIdOf(party: ThirdParty, code: string): string {
   return `${party === 'wechat' ? 'o' : 'tb'}_${md5(`${party}:${code}`).slice(0, 20)}`
 }
 
+/** The member id shown as "会员ID": stable per account. */
+export function memberId(account: Account): string {
+  return 'MV' + String(parseInt(md5(account.uid).slice(0, 8), 16) % 100000000).padStart(8, '0')
+}
+
 /** The user record `user.userInfo` answers for an account. */
 export function userRecord(account: Account): Record<string, unknown> {
   return {
@@ -267,6 +292,8 @@ export function userRecord(account: Account): Record<string, unknown> {
     avatar: pictureUrl('icon', account.uid, 'M'),
     create_time: account.create_time,
     grade: account.grade,
+    level_expire: account.level_expire,
+    privilege_card: memberId(account),
     openid: account.openid,
     taobao_open_uid: account.taobao_open_uid,
     ali_account: account.ali_account,

@@ -12,6 +12,8 @@ import { answers as flash } from './flash'
 import { answers as hall } from './hall'
 import { answers as links } from './links'
 import { answers as search } from './search'
+import { answers as membership } from './membership'
+import { answers as payment } from './payment'
 import { answers as startup } from './startup'
 import { answers as zones } from './zones'
 
@@ -26,6 +28,8 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   collections,
   zones,
   hall,
+  membership,
+  payment,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

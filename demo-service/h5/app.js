@@ -235,30 +235,98 @@
     ])
   }
 
+  /**
+   * The service's VIP purchase page: the user picks a plan and goes on in the app, on the app's own
+   * purchase screen for it (an in-app link through the "linkchange" command).
+   */
   function vipConfirmPage(query) {
-    var plans = el('div', { className: 'plans' }, [
-      el('div', { className: 'plan on' }, [
-        el('small', { text: '永久会员' }),
-        el('b', { text: '¥9.9' }),
-        el('small', { text: '一次开通 终身有效' }),
-      ]),
-      el('div', { className: 'plan' }, [
-        el('small', { text: 'SVIP' }),
-        el('b', { text: '¥99' }),
-        el('small', { text: '佣金比例更高' }),
-      ]),
-    ])
+    var chosen = 'svip'
+    var PLANS = [
+      ['vip', '永久会员', '¥9.9', '一次开通 终身有效', 'pages/vip/confirm'],
+      ['svip', 'SVIP', '¥29.9起', '佣金比例更高', 'pages/svip/pay'],
+    ]
+    var go = el('a', { className: 'button', 'data-command': 'linkchange', text: '立即开通' })
+    var boxes = PLANS.map(function (plan) {
+      var box = el('div', { className: 'plan', 'data-plan': plan[0], role: 'button' }, [
+        el('small', { text: plan[1] }),
+        el('b', { text: plan[2] }),
+        el('small', { text: plan[3] }),
+      ])
+      box.addEventListener('click', function () {
+        chosen = plan[0]
+        update()
+      })
+      return box
+    })
+    function update() {
+      PLANS.forEach(function (plan, i) {
+        boxes[i].className = 'plan' + (plan[0] === chosen ? ' on' : '')
+        if (plan[0] === chosen) go.setAttribute('href', command('linkchange', { url: plan[4], is_app: 1 }))
+      })
+    }
+    update()
     return page('开通会员', query.app_type === '2' ? 'iOS 用户' : 'Android 用户', [
       el('div', { className: 'card' }, [
         el('h2', { text: '选择会员' }),
-        plans,
-        el('a', {
-          className: 'button',
-          href: command('svipConfirm', null, '&mhtOrderNo=DEMO202701010001'),
-          'data-command': 'svipConfirm',
-          text: '立即开通',
-        }),
+        el('div', { className: 'plans' }, boxes),
+        go,
         el('p', { className: 'muted center', text: '开通即表示同意《会员服务协议》' }),
+      ]),
+    ])
+  }
+
+  function fenText(fen) {
+    var value = Number(fen)
+    if (!isFinite(value) || value < 0) return '—'
+    return Math.floor(value / 100) + '.' + ('0' + (value % 100)).slice(-2)
+  }
+
+  /**
+   * The service's H5 payment page (an order of pay_type 3): "确认支付" tells the service that the sandbox
+   * provider took the money, then hands the order number back to the app with "svipConfirm"; "取消支付"
+   * hands it back unpaid, so the app finds the order pending.
+   */
+  function payPage(query) {
+    var back = command('svipConfirm', null, '&mhtOrderNo=' + encodeURIComponent(query.out_trade_no || ''))
+    var status = el('p', { className: 'muted center', 'data-testid': 'pay-status', text: '' })
+    var confirm = el('a', {
+      className: 'button',
+      href: '#',
+      'data-testid': 'h5-pay-confirm',
+      text: '确认支付',
+    })
+    confirm.addEventListener('click', function (event) {
+      event.preventDefault()
+      status.textContent = '支付中…'
+      fetch('/api/sandbox/pay-notify', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          out_trade_no: query.out_trade_no,
+          total_fee: Number(query.total_fee),
+          nonce: query.nonce,
+          sign: query.sign,
+        }),
+      })
+        .then(function (response) {
+          return response.json()
+        })
+        .then(function (answer) {
+          if (answer && answer.code === 0) window.location.href = back
+          else status.textContent = (answer && answer.msg) || '支付失败'
+        })
+        .catch(function () {
+          status.textContent = '网络异常，请重试'
+        })
+    })
+    return page(query.provider === 'wxpay' ? '微信支付' : '支付宝', '沙箱收银台', [
+      el('div', { className: 'card center' }, [
+        el('p', { className: 'muted', text: query.subject || '' }),
+        el('h1', { 'data-testid': 'h5-pay-amount', text: '¥' + fenText(query.total_fee) }),
+        el('p', { className: 'muted', text: '订单号 ' + (query.out_trade_no || '') }),
+        confirm,
+        el('a', { className: 'button ghost', href: back, 'data-testid': 'h5-pay-cancel', text: '取消支付' }),
+        status,
       ]),
     ])
   }
@@ -333,6 +401,7 @@
     'pages/article/index': articlePage,
     'pages/commands/index': commandsPage,
     'pages/vip/confirm': vipConfirmPage,
+    'pages/pay/index': payPage,
     'pages/taobao/auth': taobaoAuthPage,
     'pages/login/index': loginPage,
     'pages/pdd/auth': pddAuthPage,

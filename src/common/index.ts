@@ -43,6 +43,26 @@ export { copyText, superSearch, classifyClipboard, type ClipboardKind } from './
 export { beautySub, formatDecimal, goodsListImg, isTaobaoFamily, platformCode } from './text'
 export { wechatProvider, wechatCode, taobaoCode, bindWechat } from './third-party'
 export { openDouyin, openWithSystem, openableBySystem } from './douyin'
+export { isFullMember, isSvip } from './member'
 export { onH5Host, onCommandDomain, carriesToken, commandInterception, h5Base } from './h5'
 
 loadLinkModule()
+export {
+  payOrder,
+  confirmOrder,
+  loadPayMethods,
+  payMethods,
+  fenText,
+  DEFAULT_SUCCESS_NOTICE,
+  PAY_FAILED_TEXT,
+  NO_SDK_PARAM_TEXT,
+  NO_METHOD_TEXT,
+  CONFIRMING_TEXT,
+  CONFIRM_DELAY_MS,
+  CONFIRM_RETRY_MS,
+  CONFIRM_ATTEMPTS,
+  type PayMethod,
+  type OrderPayment,
+  type PaymentOutcome,
+  type Confirmation,
+} from './payment'

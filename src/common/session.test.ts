@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { push } from '@/runtime'
 import { createTestApp } from '@/testing'
+import { demoToken } from '../../demo-service/tokens'
 import { isLogin, loginSucess, wxOpenApp } from './index'
 
 const NOW = Date.parse('2027-01-01T10:00:00+08:00')
@@ -75,7 +76,10 @@ describe('launch arguments', () => {
   })
 
   it('switches to a tab target and stores nothing while logged in', async () => {
-    const app = await createTestApp({ launch: TAB, storage: { 'mvlo-app-token': 't' } })
+    const app = await createTestApp({
+      launch: TAB,
+      storage: { 'mvlo-app-token': demoToken(), 'mvlo-app-token-exp': Date.parse('2030-01-01') },
+    })
     await app.open('/pages/search/index')
     wxOpenApp()
     await app.flush()

@@ -16,6 +16,8 @@ export {
   recordingPosterCanvas,
   recordingContext,
   fakeTextWidth,
+  paymentCancelled,
+  paymentUnnotified,
   type TestFakes,
   type FakeChildWebview,
   type FakeCalendar,
@@ -24,4 +26,4 @@ export {
   type RecordingPosterCanvas,
 } from './fakes'
 export { UiRecorder, type ToastRecord, type UiEvent } from './ui-recorder'
-export { calls, disabled, sent, tap, type } from './steps'
+export { calls, disabled, loginAs, sent, tap, type } from './steps'

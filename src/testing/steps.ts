@@ -28,3 +28,20 @@ export async function type(app: TestApp, selector: string, value: string) {
 export function disabled(app: TestApp, selector: string): boolean {
   return app.page().find(selector).attributes('disabled') !== undefined
 }
+
+/**
+ * Logs a demo user in as the login screens would (SMS code, then the code login) and stores the token:
+ * a new number registers as an ordinary user; the demo service keeps that user's state for the test.
+ * Call it before scripting answers: it resets the service's scripted answers and call log.
+ */
+export async function loginAs(app: TestApp, mobile: string): Promise<string> {
+  const { apiIndex } = await import('@/api')
+  await apiIndex.login.sendPhoneCode({ mobile, scenes: 'reg_login' })
+  const answer = await apiIndex.login.regLogin({ mobile, code: '123456' })
+  const token = String(answer.data?.token ?? '')
+  if (!token) throw new Error(`Demo login of ${mobile} failed: ${answer.msg}`)
+  app.storage.set('mvlo-app-token', token)
+  app.storage.set('mvlo-app-token-exp', Date.now() + 7 * 24 * 3600 * 1000)
+  app.service.reset()
+  return token
+}

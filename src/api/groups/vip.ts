@@ -4,13 +4,15 @@ import type { Category, LinkRecord, LooseRecord, UserInfo } from '../types'
 
 export interface VipPage extends LooseRecord {
   user?: UserInfo & { rank?: LooseRecord[]; rank_pic?: string }
-  button?: LooseRecord
+  /** Address of the price banner picture. */
+  button?: string
   /** The membership rules. */
   content?: string
   /** The first is the banner. */
   ad?: LinkRecord[]
-  earn?: LooseRecord
-  process?: string[]
+  /** Addresses of the two upsell pictures. */
+  earn?: string
+  process?: string
 }
 
 export interface RechargeOffer extends LooseRecord {

@@ -4,7 +4,6 @@ import {
   closedIn,
   deviceRecord,
   homeContent,
-  isFullMember,
   pagesOf,
   pushAction,
   pushData,
@@ -62,19 +61,6 @@ describe('home content', () => {
     }
     expect(closedIn(stored, 'floatWindow')).toEqual({ ...stored, floatWindow: { id: 9, show: false } })
     expect(closedIn(stored, 'vipNotice')).toEqual({ ...stored, vipNotice: { content: 'x', show: false } })
-  })
-
-  it.each([
-    [1, false],
-    [2, true],
-    [3, false],
-    [4, true],
-    [7, true],
-    ['2', true],
-    [undefined, false],
-    [0, false],
-  ])('grade %s is a full member: %s', (grade, full) => {
-    expect(isFullMember(grade)).toBe(full)
   })
 })
 

@@ -94,12 +94,6 @@ export function closedIn(stored: unknown, field: 'floatWindow' | 'vipNotice'): H
   return home
 }
 
-/** Full members: grade 2 and 4 and above; ordinary users (1) and trial members (3) are not. */
-export function isFullMember(grade: unknown): boolean {
-  const n = Number(grade)
-  return Number.isFinite(n) && n !== 1 && n !== 3 && n >= 2
-}
-
 export interface DeviceSources {
   platform: 'android' | 'ios' | string
   iPad: boolean

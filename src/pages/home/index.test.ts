@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flags } from '@/runtime'
-import { createTestApp, type TestApp, type TestAppOptions } from '@/testing'
+import { createTestApp, loginAs, type TestApp, type TestAppOptions } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
 
 const HOME = '/pages/home/index'
@@ -176,6 +176,8 @@ describe('the home tab: what it shows by mode and membership', () => {
 
   it('the membership strip switches to the privilege centre', async () => {
     const app = await openHome()
+    // an ordinary user logs in meanwhile: the privilege centre sends a logged-out user on to the login screen
+    await loginAs(app, '13900000021')
     await app.page().find('.home__strip').trigger('click')
     await app.flush()
     expect(app.stack()).toEqual(['pages/vip/index'])

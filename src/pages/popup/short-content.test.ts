@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { currentPages, push } from '@/runtime'
 import { createTestApp, tap, type TestApp } from '@/testing'
+import { demoToken } from '../../../demo-service/tokens'
 
 const TEXTS = {
   buy_membership: {
@@ -22,8 +23,10 @@ interface Setup {
 }
 
 async function openPrompt(setup: Setup): Promise<TestApp> {
+  // logged in: the privilege centre beneath some prompts sends a logged-out user to the login screen
+  const login = { 'mvlo-app-token': demoToken(), 'mvlo-app-token-exp': Date.parse('2030-01-01') }
   const app = await createTestApp({
-    storage: setup.grade === null ? {} : { userInfo: { grade: setup.grade ?? 1 } },
+    storage: setup.grade === null ? login : { ...login, userInfo: { grade: setup.grade ?? 1 } },
   })
   app.service.reply('user.getWindows', (setup.windows ?? { code: 0, msg: '', data: TEXTS }) as object)
   const beneath = setup.beneath ?? SEARCH

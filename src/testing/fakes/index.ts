@@ -34,8 +34,9 @@ import type {
   CalendarService,
   CalendarStore,
   PermissionsService,
+  PaymentService,
 } from '@/runtime'
-import { clickHub, pushMessageFor } from '@/runtime'
+import { clickHub, notifySandboxPayment, PAY_CANCELLED, pushMessageFor } from '@/runtime'
 import { createFake, type Fake } from '../fake'
 import { createFakeCanvas } from './canvas'
 
@@ -150,11 +151,19 @@ export function createFakes(options: FakeOptions) {
     canvas: createFakeCanvas(),
     album: createFake<AlbumService>({ saveImage: async () => undefined }),
     ads: createFakeAds(),
+    // A user who confirms every payment: the provider tells the service, which then has the order as paid.
+    // Script other outcomes with `stub('pay', paymentCancelled)` and the like.
+    payment: createFake<PaymentService>({ pay: (_provider, sdkParam) => notifySandboxPayment(sdkParam) }),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes
 }
 
 export type TestFakes = ReturnType<typeof createFakes>
+
+/** Payment outcomes for `app.fakes.payment.stub('pay', …)`. */
+export const paymentCancelled: PaymentService['pay'] = async () => ({ ok: false, errMsg: PAY_CANCELLED })
+/** The provider's app says paid, but the service never hears of it (its notification is late or lost). */
+export const paymentUnnotified: PaymentService['pay'] = async () => ({ ok: true })
 
 export interface WechatProviderOptions {
   /** The authorisation code it answers with; authorisation fails when null. */
