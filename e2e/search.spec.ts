@@ -4,7 +4,7 @@
  * road walks the category browser to a keyword list.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { login, routeLocator, saveScreenshot } from './support'
+import { dismissHomePopups, login, routeLocator, saveScreenshot } from './support'
 
 /** Opens the app as a returning user (the first-run guide already seen) and walks the splash to the home tab. */
 async function openHome(page: Page, token?: string) {
@@ -85,14 +85,7 @@ test('the category browser follows its menu and opens a sub-category on the firs
   // the browser wants a signed-in user: a session the demo service issued is laid into storage
   const token = await login(request, 'e2e-category')
   const home = await openHome(page, token)
-  const sign = routeLocator(page, 'pages/popup/sign')
-  await sign.waitFor({ state: 'attached', timeout: 5_000 }).then(
-    async () => {
-      await page.goBack()
-      await expect(sign).toHaveCount(0)
-    },
-    () => undefined,
-  )
+  await dismissHomePopups(page)
   await home.locator('.home__cate-all').click()
 
   const category = routeLocator(page, 'pages/category/index')

@@ -76,6 +76,26 @@ export async function login(request: APIRequestContext, user = 'e2e-purchase'): 
   return String(answer.data.token)
 }
 
+/**
+ * The day's sign-in popup opens over the home tab of a logged-in user 3 s after it is ready (it may close
+ * itself at once when the day's sign-in was taken), and the home pictures follow it when it closes: neither is
+ * the business of a road that only starts on the home tab, so they are sent back until none came for 4 s.
+ */
+export async function dismissHomePopups(page: Page): Promise<void> {
+  const popups = page.locator('[data-route="pages/popup/sign"], [data-route="pages/popup/img"]')
+  const deadline = Date.now() + 15_000
+  let quietSince = Date.now()
+  while (Date.now() < deadline && Date.now() - quietSince < 4_000) {
+    if ((await popups.count()) > 0) {
+      await page.goBack()
+      await page.waitForTimeout(300)
+      quietSince = Date.now()
+    } else {
+      await page.waitForTimeout(200)
+    }
+  }
+}
+
 /** Starts the app logged in, as a returning user (no first-run guide), and walks the splash to home. */
 export async function openLoggedIn(page: Page, token: string) {
   await page.addInitScript((stored) => {
@@ -91,15 +111,7 @@ export async function openLoggedIn(page: Page, token: string) {
   await expect(home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()).toBeVisible({
     timeout: 20_000,
   })
-  // the day's sign-in popup opens over the home tab of a logged-in user; it is not this road's business
-  const sign = routeLocator(page, 'pages/popup/sign')
-  await sign.waitFor({ state: 'attached', timeout: 6_000 }).then(
-    async () => {
-      await page.goBack()
-      await expect(sign).toHaveCount(0)
-    },
-    () => undefined,
-  )
+  await dismissHomePopups(page)
   return home
 }
 
