@@ -13,6 +13,8 @@
  * `w` and `h` override the size of any kind. Texts are cut to a sane length and XML-escaped.
  */
 
+import QRCode from 'qrcode'
+
 export const PICTURE_PREFIX = '/demo-img/'
 
 export type PictureKind = 'banner' | 'splash' | 'poster' | 'product' | 'icon' | 'strip'
@@ -237,4 +239,19 @@ export function renderPicture(pathname: string, params: URLSearchParams): Pictur
               ? icon(w, h, colours, text)
               : strip(w, h, colours, text, sub)
   return { contentType: 'image/svg+xml; charset=utf-8', body }
+}
+
+/** A QR code of a text as an SVG data address, black on white with a quiet zone. */
+export function qrPicture(text: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const size = modules.size
+  let path = ''
+  for (let row = 0; row < size; row++) {
+    for (let col = 0; col < size; col++) if (modules.get(row, col)) path += `M${col + 4} ${row + 4}h1v1h-1z`
+  }
+  const side = size + 8
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges">` +
+    `<rect width="${side}" height="${side}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
 }

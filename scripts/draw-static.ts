@@ -4,7 +4,8 @@
  * Every picture is an SVG written here and rendered by chromium, so the artwork stays reviewable as text and can
  * be redrawn after a colour or wording change with one command:
  *
- *   npx tsx scripts/draw-static.ts
+ *   npx tsx scripts/draw-static.ts              (all of them)
+ *   npx tsx scripts/draw-static.ts more.png     (only the named ones)
  *
  * Chromium comes from the system (CHROMIUM_PATH, else /usr/bin/chromium); nothing is downloaded.
  */
@@ -199,6 +200,87 @@ const guideInvite = `<defs>${shadow}
   ${coin(150, 290, 30)}`
 
 // ---------------------------------------------------------------------------------------------------------------
+// The mine tab, messages and share sheets: grade badges, the "more" cell, the empty and ended notices, the
+// share actions (each a round tile with a white glyph, 88x88).
+
+const crown = (fill: string, detail: string) =>
+  `<path d="M6 15 L14 22 L20 9 L26 22 L34 15 L31 31 H9 Z" fill="${fill}" stroke="${fill}" stroke-width="2" stroke-linejoin="round"/>
+   <rect x="9" y="32.5" width="22" height="3" rx="1.5" fill="${fill}"/><circle cx="20" cy="24" r="2.4" fill="${detail}"/>`
+
+function shareTile(fill: string, glyph: string): string {
+  return svg(88, 88, `<circle cx="44" cy="44" r="42" fill="${fill}"/>${glyph}`)
+}
+
+const wechatGlyph = `<g fill="#FFFFFF">
+    <ellipse cx="37" cy="38" rx="19" ry="16"/><path d="M24 49 L21 57 L31 52 Z"/>
+    <ellipse cx="55" cy="52" rx="16" ry="13.5" stroke="#2AAE67" stroke-width="3"/><path d="M64 62 L67 69 L58 65 Z"/>
+  </g>
+  <g fill="#2AAE67"><circle cx="30.5" cy="34" r="2.6"/><circle cx="43.5" cy="34" r="2.6"/>
+    <circle cx="50" cy="49" r="2.1"/><circle cx="60" cy="49" r="2.1"/></g>`
+const friendGlyph = `<g transform="translate(44 44)">${[0, 60, 120, 180, 240, 300]
+  .map(
+    (angle) =>
+      `<path d="M0 -22 A22 22 0 0 1 19 -11 L6 -3.5 Z" fill="#FFFFFF" fill-opacity="${0.55 + (angle / 300) * 0.45}" transform="rotate(${angle})"/>`,
+  )
+  .join('')}<circle r="7" fill="#FFFFFF"/></g>`
+const qqGlyph = `<g fill="#FFFFFF"><ellipse cx="44" cy="40" rx="14" ry="17"/>
+    <path d="M30 47 C22 56 24 62 28 60 L31 57 C33 62 38 65 44 65 C50 65 55 62 57 57 L60 60 C64 62 66 56 58 47 Z"/></g>
+  <g fill="#12B7F5"><ellipse cx="39" cy="36" rx="2.6" ry="3.4"/><ellipse cx="49" cy="36" rx="2.6" ry="3.4"/></g>
+  <path d="M33 47 Q44 53 55 47" fill="none" stroke="#FFB300" stroke-width="4" stroke-linecap="round"/>`
+const saveGlyph = `<g ${line('#FFFFFF', 5)}><path d="M44 24 V52"/><path d="M32 41 L44 53 L56 41"/><path d="M27 58 V63 H61 V58"/></g>`
+const linkGlyph = `<g ${line('#FFFFFF', 5)} transform="rotate(-45 44 44)">
+    <rect x="20" y="35" width="26" height="18" rx="9"/><rect x="42" y="35" width="26" height="18" rx="9"/></g>`
+
+const minePictures: Picture[] = [
+  { file: 'svip-c.png', width: 40, height: 40, svg: svg(40, 40, crown('#E8C28F', '#3A2A1A')) },
+  { file: 'svip-c2.png', width: 40, height: 40, svg: svg(40, 40, crown('#FFFFFF', '#FF5A36')) },
+  {
+    file: 'more.png',
+    width: 88,
+    height: 88,
+    svg: svg(
+      88,
+      88,
+      `<rect x="4" y="4" width="80" height="80" rx="24" fill="url(#soft)"/>
+       ${[26, 44, 62].map((x) => `<circle cx="${x}" cy="44" r="5.5" fill="url(#brand)"/>`).join('')}`,
+    ),
+  },
+  {
+    file: 'no-message.png',
+    width: 300,
+    height: 300,
+    svg: svg(
+      300,
+      300,
+      `<ellipse cx="150" cy="250" rx="100" ry="13" fill="#EBEDF0"/>
+       <rect x="62" y="92" width="176" height="128" rx="14" fill="#F2F3F5" ${line('#C8C9CC', 5)}/>
+       <path d="M66 100 L150 164 L234 100" ${line('#C8C9CC', 5)}/>
+       <circle cx="226" cy="92" r="22" fill="#FFFFFF" ${line('#DCDEE0', 5)}/>
+       <path d="M226 82 V94 M226 101 V102" ${line('#DCDEE0', 5)}/>`,
+    ),
+  },
+  {
+    file: 'message-end.png',
+    width: 140,
+    height: 140,
+    svg: svg(
+      140,
+      140,
+      `<g transform="rotate(-18 70 70)" fill="none" stroke="#B7B9BE">
+         <circle cx="70" cy="70" r="60" stroke-width="5"/><circle cx="70" cy="70" r="50" stroke-width="2"/>
+         <text x="70" y="82" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="34"
+           fill="#B7B9BE" stroke="none" letter-spacing="2">已结束</text>
+       </g>`,
+    ),
+  },
+  { file: 'wechat.png', width: 88, height: 88, svg: shareTile('#2AAE67', wechatGlyph) },
+  { file: 'friend.png', width: 88, height: 88, svg: shareTile('#5FC453', friendGlyph) },
+  { file: 'QQ.png', width: 88, height: 88, svg: shareTile('#12B7F5', qqGlyph) },
+  { file: 'phone.png', width: 88, height: 88, svg: shareTile('#FF9A1F', saveGlyph) },
+  { file: 'share-link.png', width: 88, height: 88, svg: shareTile('#6C7BFF', linkGlyph) },
+]
+
+// ---------------------------------------------------------------------------------------------------------------
 
 const pictures: Picture[] = [
   ...Object.entries(tabIcons).flatMap(([name, icon]) => [
@@ -348,7 +430,8 @@ async function main(): Promise<void> {
   })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const pic of pictures) {
+    const only = process.argv.slice(2)
+    for (const pic of [...pictures, ...minePictures].filter((p) => !only.length || only.includes(p.file))) {
       await page.setViewportSize({ width: pic.width, height: pic.height })
       await page.setContent(
         `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}

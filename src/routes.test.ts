@@ -3,6 +3,7 @@ import { routeDefs, tabBar } from './routes'
 import { staticUrl } from './static'
 import { createTestApp } from './testing'
 import { pressBackKey, push, switchTab } from '@/runtime'
+import { demoToken } from '../demo-service/tokens'
 
 describe('route table', () => {
   it('lists 88 distinct routes, the splash first', () => {
@@ -85,7 +86,13 @@ describe('the app on its route table', () => {
   )
 
   it('keeps a visited tab alive across switches', async () => {
-    const app = await createTestApp()
+    // logged in, since the mine tab sends a visitor to the login screen
+    const app = await createTestApp({
+      storage: {
+        'mvlo-app-token': demoToken(),
+        'mvlo-app-token-exp': Date.parse('2027-02-01T00:00:00+08:00'),
+      },
+    })
     await app.open('/pages/home/index')
     const home = app.top()
     await switchTab('/pages/my/index')

@@ -10,7 +10,7 @@
  * instance and user.
  */
 import { fail, ok, type Answer, type OperationContext } from '../operations'
-import { pictureUrl } from '../pictures'
+import { pictureUrl, qrPicture } from '../pictures'
 import { tokenUser } from '../tokens'
 import { bearerToken } from '../verify'
 import { productById, productsOf, listItem, type DemoProduct } from './products'
@@ -203,7 +203,7 @@ const PROMPT_TEXTS = {
     button_2: '立即续费',
   },
   wx_mp: {
-    pic_url: pictureUrl('icon', 'wx-mp', '码'),
+    pic_url: qrPicture('https://mp.mavrelo.test/follow/mavrelo'),
     kefu: 'mavrelo_kefu',
     wx_mp: 'Mavrelo省钱',
   },

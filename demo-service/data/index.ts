@@ -8,6 +8,7 @@ import { answers as account } from './account'
 import { answers as detail } from './detail'
 import { answers as feed } from './feed'
 import { answers as links } from './links'
+import { answers as mine } from './mine'
 import { answers as search } from './search'
 import { answers as startup } from './startup'
 
@@ -18,6 +19,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   feed,
   detail,
   search,
+  mine,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

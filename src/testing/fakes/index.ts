@@ -24,6 +24,8 @@ import type {
   SystemService,
   UrlOpenerService,
   PushService,
+  UploadService,
+  ChosenImage,
 } from '@/runtime'
 import { clickHub, pushMessageFor } from '@/runtime'
 import { createFake, type Fake } from '../fake'
@@ -128,6 +130,14 @@ export function createFakes(options: FakeOptions) {
       openFile: async () => undefined,
     }),
     push: createFakePush(options.platform),
+    // The user picks nothing and every upload answers a stored address; stub both for other roads.
+    upload: createFake<UploadService>({
+      chooseImages: async (): Promise<ChosenImage[]> => [],
+      upload: async () => ({
+        statusCode: 200,
+        data: JSON.stringify({ code: 0, msg: '上传成功', data: { url: '/uploads/fake.png' } }),
+      }),
+    }),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes
 }
