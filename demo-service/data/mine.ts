@@ -16,10 +16,10 @@ const screen = (path: string): LinkRecord => ({ url: path, is_app: 1 })
 const h5 = (path: string, title: string): LinkRecord => ({ url: path, isH5: 1, title })
 
 const icon = (id: string, title: string, glyph: string, link: LinkRecord): LinkRecord => ({
+  ...link,
   id,
   title,
   pic: pictureUrl('icon', id, glyph),
-  ...link,
 })
 
 /** The personal centre: the icon grid, the tool row and the two banner pictures. */
