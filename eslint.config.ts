@@ -4,6 +4,10 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+/** The app flags as a selector pattern (template globals `$platform`, … and `this.$platform`, …). */
+const APP_FLAG_NAMES =
+  '/^(\\$platform|\\$iPad|\\$noAudit|\\$openVideo|\\$flowAd|\\$appLaunch|\\$deviceInfo|\\$device|mUrl)$/'
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**', 'test-results/**', 'playwright-report/**'],
@@ -28,6 +32,45 @@ export default tseslint.config(
     files: ['src/pages/**', 'src/components/**', 'src/common/**', 'src/api/**'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'document', 'window', 'sessionStorage'],
+    },
+  },
+  {
+    // The natively rendered flash sale runs apart from the app object: it cannot see the app flags.
+    files: ['src/pages/activity/flashSale/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/runtime',
+              importNames: ['flags', 'resetFlags'],
+              message: 'The flash sale reads no app flag.',
+            },
+            { name: '@/common/app-flags', message: 'The flash sale reads no app flag.' },
+          ],
+          patterns: [
+            {
+              group: ['**/runtime/flags', '**/common/app-flags'],
+              message: 'The flash sale reads no app flag.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[property.name=${APP_FLAG_NAMES}]`,
+          message: 'The flash sale reads no app flag.',
+        },
+      ],
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: `Identifier[name=${APP_FLAG_NAMES}]`,
+          message: 'The flash sale reads no app flag.',
+        },
+      ],
     },
   },
   {

@@ -23,6 +23,16 @@ describe('demo pictures', () => {
     expect(picture.body).toContain(kind === 'icon' ? '年货' : '年货节')
   })
 
+  it('draws a QR code of the whole text it is given, however long', () => {
+    const link = 'http://127.0.0.1:5212/h5/platform.html?id=600100&from=share&x=' + 'a'.repeat(60)
+    const picture = render(pictureUrl('qr', 'qr-1', link))!
+    expect(picture.body).toMatch(/^<svg [^>]*width="300" height="300"/)
+    // a longer text needs more modules: the picture really encodes the text
+    const short = render(pictureUrl('qr', 'qr-1', 'x'))!
+    expect(picture.body.length).toBeGreaterThan(short.body.length * 1.5)
+    expect(picture.body).not.toContain('platform.html')
+  })
+
   it('is the same for the same seed and takes another size when asked', () => {
     expect(render(pictureUrl('banner', 'a', 'x'))!.body).toBe(render(pictureUrl('banner', 'a', 'x'))!.body)
     expect(render(pictureUrl('banner', 'a', 'x', '', { w: 345, h: 160 }))!.body).toContain(

@@ -9,6 +9,7 @@
  *   /demo-img/icon/<seed>.svg?t=<glyph>                  120×120, a round icon with one or two characters
  *   /demo-img/strip/<seed>.svg?t=<text>&s=<subtitle>     750×180, a slim advert strip
  *   /demo-img/poster/<seed>.svg?t=<text>&s=<subtitle>    600×800, a popup poster
+ *   /demo-img/qr/<seed>.svg?t=<text>                     300×300, a real QR code of the text (level H)
  *
  * `w` and `h` override the size of any kind. Texts are cut to a sane length and XML-escaped.
  */
@@ -17,7 +18,7 @@ import QRCode from 'qrcode'
 
 export const PICTURE_PREFIX = '/demo-img/'
 
-export type PictureKind = 'banner' | 'splash' | 'poster' | 'product' | 'icon' | 'strip'
+export type PictureKind = 'banner' | 'splash' | 'poster' | 'product' | 'icon' | 'strip' | 'qr'
 
 export interface Picture {
   contentType: string
@@ -31,6 +32,7 @@ const SIZES: Record<PictureKind, [number, number]> = {
   product: [600, 600],
   icon: [120, 120],
   strip: [750, 180],
+  qr: [300, 300],
 }
 
 /** Warm shopping colours, in pairs for gradients. */
@@ -209,9 +211,25 @@ function strip(w: number, h: number, colours: readonly [string, string], text: s
   )
 }
 
+/** A QR code of the text that scanners read: black modules on white, two modules of quiet zone. */
+function qr(w: number, h: number, text: string): string {
+  const modules = QRCode.create(text || ' ', { errorCorrectionLevel: 'H' }).modules
+  const count = modules.size + 4
+  let path = ''
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (modules.get(row, col)) path += `M${col + 2} ${row + 2}h1v1h-1z`
+    }
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${count} ${count}" shape-rendering="crispEdges">` +
+    `<rect width="${count}" height="${count}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`
+  )
+}
+
 /** The picture a /demo-img/ path asks for, or null when the path names no picture. */
 export function renderPicture(pathname: string, params: URLSearchParams): Picture | null {
-  const match = /^\/demo-img\/(banner|splash|poster|product|icon|strip)\/([^/]{1,80})\.svg$/.exec(pathname)
+  const match = /^\/demo-img\/(banner|splash|poster|product|icon|strip|qr)\/([^/]{1,80})\.svg$/.exec(pathname)
   if (!match) return null
   const kind = match[1] as PictureKind
   let seed: string
@@ -224,20 +242,23 @@ export function renderPicture(pathname: string, params: URLSearchParams): Pictur
   const w = dimension(params.get('w'), dw)
   const h = dimension(params.get('h'), dh)
   const colours = PALETTE[hash(seed) % PALETTE.length]!
-  const text = clip(params.get('t'), 24)
+  // a QR code carries a whole link; the other kinds show a short headline
+  const text = clip(params.get('t'), kind === 'qr' ? 500 : 24)
   const sub = clip(params.get('s'), 24)
   const body =
-    kind === 'banner'
-      ? banner(w, h, colours, text, sub)
-      : kind === 'splash'
-        ? splash(w, h, colours, text, sub)
-        : kind === 'poster'
-          ? poster(w, h, colours, text, sub)
-          : kind === 'product'
-            ? product(w, h, colours, text, sub)
-            : kind === 'icon'
-              ? icon(w, h, colours, text)
-              : strip(w, h, colours, text, sub)
+    kind === 'qr'
+      ? qr(w, h, text)
+      : kind === 'banner'
+        ? banner(w, h, colours, text, sub)
+        : kind === 'splash'
+          ? splash(w, h, colours, text, sub)
+          : kind === 'poster'
+            ? poster(w, h, colours, text, sub)
+            : kind === 'product'
+              ? product(w, h, colours, text, sub)
+              : kind === 'icon'
+                ? icon(w, h, colours, text)
+                : strip(w, h, colours, text, sub)
   return { contentType: 'image/svg+xml; charset=utf-8', body }
 }
 

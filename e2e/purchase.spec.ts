@@ -7,41 +7,14 @@
  * record is a VIP without Taobao authorisation; the road of an ordinary, authorised user is set by laying
  * `grade` 1 and the two Taobao ids over its answer.
  */
-import { expect, test, type Page } from '@playwright/test'
-import { login, routeLocator, saveScreenshot } from './support'
-
-/** Starts the app logged in, as a returning user (no first-run guide), and walks the splash to home. */
-async function openLoggedIn(page: Page, token: string) {
-  await page.addInitScript((stored) => {
-    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
-    sessionStorage.setItem('e2e-started', '1')
-    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
-    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
-    localStorage.setItem('startOne', JSON.stringify('no'))
-  }, token)
-  await page.goto('/')
-  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
-  const home = routeLocator(page, 'pages/home/index')
-  await expect(home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()).toBeVisible({
-    timeout: 20_000,
-  })
-  // the day's sign-in popup opens over the home tab of a logged-in user; it is not this road's business
-  const sign = routeLocator(page, 'pages/popup/sign')
-  await sign.waitFor({ state: 'attached', timeout: 6_000 }).then(
-    async () => {
-      await page.goBack()
-      await expect(sign).toHaveCount(0)
-    },
-    () => undefined,
-  )
-  return home
-}
+import { expect, test } from '@playwright/test'
+import { login, openLoggedIn, routeLocator, saveScreenshot } from './support'
 
 test('an ordinary user buys at the original price and lands on the platform page', async ({
   page,
   request,
 }) => {
-  const token = await login(request)
+  const token = await login(request, 'e2e-purchase')
   await page.route('**/api/user/info**', async (route) => {
     const response = await route.fetch()
     const answer = await response.json()

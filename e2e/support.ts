@@ -1,6 +1,6 @@
 /**
  * Shared pieces of the end-to-end specs: the phone the app is shown on, where screenshots go,
- * and a fresh browser context (new storage, so every road starts as a first run).
+ * a fresh browser context (new storage, so every road starts as a first run), and a logged-in start.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -53,7 +53,7 @@ export function routeLocator(page: Page, route: string) {
 }
 
 /** A signature by the service's own rule and key (the settings module needs the bundler's JSON import: tsx). */
-function sign(params: Record<string, unknown>): string {
+export function sign(params: Record<string, unknown>): string {
   const script = `import('./demo-service/verify.ts').then((v) => process.stdout.write(v.signatureOf(${JSON.stringify(params)}, v.demoSigningKey())))`
   return execFileSync('npx', ['tsx', '-e', script], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
@@ -61,9 +61,12 @@ function sign(params: Record<string, unknown>): string {
   }).trim()
 }
 
-/** Logs in through the service's API (the carrier's one-key login) and returns the token. */
-export async function login(request: APIRequestContext, openId = 'e2e-purchase'): Promise<string> {
-  const params: Record<string, unknown> = { access_token: openId, open_id: openId }
+/**
+ * Logs in through the service's API (the carrier's one-key login) and returns the token. Specs that keep
+ * state on the service (reminders, orders) name a user of their own.
+ */
+export async function login(request: APIRequestContext, user = 'e2e-purchase'): Promise<string> {
+  const params: Record<string, unknown> = { access_token: user, open_id: user }
   const response = await request.post('/api/auth/onekey-reg-login', {
     data: { ...params, sign: sign(params) },
   })
@@ -71,4 +74,31 @@ export async function login(request: APIRequestContext, openId = 'e2e-purchase')
   expect(answer.code, answer.msg).toBe(0)
   expect(typeof answer.data.token).toBe('string')
   return String(answer.data.token)
+}
+
+/** Starts the app logged in, as a returning user (no first-run guide), and walks the splash to home. */
+export async function openLoggedIn(page: Page, token: string) {
+  await page.addInitScript((stored) => {
+    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
+    sessionStorage.setItem('e2e-started', '1')
+    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
+    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
+    localStorage.setItem('startOne', JSON.stringify('no'))
+  }, token)
+  await page.goto('/')
+  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+  const home = routeLocator(page, 'pages/home/index')
+  await expect(home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()).toBeVisible({
+    timeout: 20_000,
+  })
+  // the day's sign-in popup opens over the home tab of a logged-in user; it is not this road's business
+  const sign = routeLocator(page, 'pages/popup/sign')
+  await sign.waitFor({ state: 'attached', timeout: 6_000 }).then(
+    async () => {
+      await page.goBack()
+      await expect(sign).toHaveCount(0)
+    },
+    () => undefined,
+  )
+  return home
 }

@@ -201,7 +201,7 @@ const guideInvite = `<defs>${shadow}
 
 // ---------------------------------------------------------------------------------------------------------------
 // The mine tab, messages and share sheets: grade badges, the "more" cell, the empty and ended notices, the
-// share actions (each a round tile with a white glyph, 88x88).
+// "copy link" share action (a round tile with a white glyph, 88x88, beside the other share icons).
 
 const crown = (fill: string, detail: string) =>
   `<path d="M6 15 L14 22 L20 9 L26 22 L34 15 L31 31 H9 Z" fill="${fill}" stroke="${fill}" stroke-width="2" stroke-linejoin="round"/>
@@ -211,23 +211,6 @@ function shareTile(fill: string, glyph: string): string {
   return svg(88, 88, `<circle cx="44" cy="44" r="42" fill="${fill}"/>${glyph}`)
 }
 
-const wechatGlyph = `<g fill="#FFFFFF">
-    <ellipse cx="37" cy="38" rx="19" ry="16"/><path d="M24 49 L21 57 L31 52 Z"/>
-    <ellipse cx="55" cy="52" rx="16" ry="13.5" stroke="#2AAE67" stroke-width="3"/><path d="M64 62 L67 69 L58 65 Z"/>
-  </g>
-  <g fill="#2AAE67"><circle cx="30.5" cy="34" r="2.6"/><circle cx="43.5" cy="34" r="2.6"/>
-    <circle cx="50" cy="49" r="2.1"/><circle cx="60" cy="49" r="2.1"/></g>`
-const friendGlyph = `<g transform="translate(44 44)">${[0, 60, 120, 180, 240, 300]
-  .map(
-    (angle) =>
-      `<path d="M0 -22 A22 22 0 0 1 19 -11 L6 -3.5 Z" fill="#FFFFFF" fill-opacity="${0.55 + (angle / 300) * 0.45}" transform="rotate(${angle})"/>`,
-  )
-  .join('')}<circle r="7" fill="#FFFFFF"/></g>`
-const qqGlyph = `<g fill="#FFFFFF"><ellipse cx="44" cy="40" rx="14" ry="17"/>
-    <path d="M30 47 C22 56 24 62 28 60 L31 57 C33 62 38 65 44 65 C50 65 55 62 57 57 L60 60 C64 62 66 56 58 47 Z"/></g>
-  <g fill="#12B7F5"><ellipse cx="39" cy="36" rx="2.6" ry="3.4"/><ellipse cx="49" cy="36" rx="2.6" ry="3.4"/></g>
-  <path d="M33 47 Q44 53 55 47" fill="none" stroke="#FFB300" stroke-width="4" stroke-linecap="round"/>`
-const saveGlyph = `<g ${line('#FFFFFF', 5)}><path d="M44 24 V52"/><path d="M32 41 L44 53 L56 41"/><path d="M27 58 V63 H61 V58"/></g>`
 const linkGlyph = `<g ${line('#FFFFFF', 5)} transform="rotate(-45 44 44)">
     <rect x="20" y="35" width="26" height="18" rx="9"/><rect x="42" y="35" width="26" height="18" rx="9"/></g>`
 
@@ -273,10 +256,6 @@ const minePictures: Picture[] = [
        </g>`,
     ),
   },
-  { file: 'wechat.png', width: 88, height: 88, svg: shareTile('#2AAE67', wechatGlyph) },
-  { file: 'friend.png', width: 88, height: 88, svg: shareTile('#5FC453', friendGlyph) },
-  { file: 'QQ.png', width: 88, height: 88, svg: shareTile('#12B7F5', qqGlyph) },
-  { file: 'phone.png', width: 88, height: 88, svg: shareTile('#FF9A1F', saveGlyph) },
   { file: 'share-link.png', width: 88, height: 88, svg: shareTile('#6C7BFF', linkGlyph) },
 ]
 
@@ -416,6 +395,59 @@ const pictures: Picture[] = [
   },
 ]
 
+// Flash sale: the banner, the sold-out stamp and the empty slot.
+pictures.push(
+  {
+    file: 'flash-bg.png',
+    width: 750,
+    height: 360,
+    svg: svg(
+      750,
+      360,
+      `<defs><linearGradient id="fs" x1="0" y1="0" x2="1" y2="1">
+         <stop offset="0" stop-color="#FF3B3B"/><stop offset="0.6" stop-color="#FF5E3A"/><stop offset="1" stop-color="#FF9A3C"/>
+       </linearGradient></defs>
+       <rect width="750" height="360" fill="url(#fs)"/>
+       <circle cx="660" cy="40" r="150" fill="#FFFFFF" opacity="0.08"/>
+       <circle cx="80" cy="330" r="120" fill="#FFFFFF" opacity="0.07"/>
+       <circle cx="560" cy="300" r="60" fill="#FFFFFF" opacity="0.06"/>
+       <path d="M598 70 L540 190 H590 L560 300 L680 150 H622 L660 70 Z" fill="#FFE27A" opacity="0.95"/>
+       <text x="60" y="150" font-family="${FONT}" font-size="96" font-weight="900" fill="#FFFFFF" letter-spacing="6">限时秒杀</text>
+       <rect x="62" y="184" width="300" height="46" rx="23" fill="#FFFFFF" opacity="0.95"/>
+       <text x="212" y="216" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="bold" fill="#FF3B3B">每日好物 · 整点开抢</text>`,
+    ),
+  },
+  {
+    file: 'saleout.png',
+    width: 160,
+    height: 160,
+    svg: svg(
+      160,
+      160,
+      `<circle cx="80" cy="80" r="74" fill="#000000" opacity="0.45"/>
+       <circle cx="80" cy="80" r="66" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-dasharray="6 5"/>
+       <text x="80" y="92" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="bold" fill="#FFFFFF">已抢光</text>`,
+    ),
+  },
+  {
+    file: 'no-flash-data.png',
+    width: 300,
+    height: 300,
+    svg: svg(
+      300,
+      300,
+      `<ellipse cx="150" cy="250" rx="100" ry="13" fill="#EBEDF0"/>
+       <path d="M70 130 L150 96 L230 130 V222 L150 252 L70 222 Z" fill="#F2F3F5"/>
+       <g ${line('#C8C9CC', 5)}>
+         <path d="M70 130 L150 96 L230 130 L150 164 Z"/>
+         <path d="M70 130 V222 L150 252 V164"/><path d="M230 130 V222 L150 252"/>
+       </g>
+       <circle cx="214" cy="78" r="34" fill="#FFFFFF" ${line('#FFB199', 5)}/>
+       <path d="M214 60 V78 L226 86" ${line('#FF7A45', 5)}/>`,
+    ),
+  },
+)
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true })
   const browser = await chromium.launch({
@@ -430,8 +462,11 @@ async function main(): Promise<void> {
   })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
+    // `npx tsx scripts/draw-static.ts a.png b.png` redraws only the pictures named
     const only = process.argv.slice(2)
-    for (const pic of [...pictures, ...minePictures].filter((p) => !only.length || only.includes(p.file))) {
+    for (const pic of [...pictures, ...minePictures].filter(
+      (p) => only.length === 0 || only.includes(p.file),
+    )) {
       await page.setViewportSize({ width: pic.width, height: pic.height })
       await page.setContent(
         `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}

@@ -11,6 +11,8 @@ export type Environment = 'production' | 'test'
 export interface Settings {
   appName: string
   appVersion: string
+  /** The installed package's id: the account of the app's own calendar, the target of its settings screen. */
+  packageId: string
   /** Which of the two environments the build talks to. */
   environment: Environment
   /** API base address per environment; its path is "/api". Relative addresses are taken on the app's origin. */
@@ -63,6 +65,7 @@ export function resolveSettings(env: Env): Settings {
   return {
     appName: 'Mavrelo',
     appVersion: packageJson.version,
+    packageId: text(env, 'VITE_PACKAGE_ID', 'com.mavrelo.app'),
     environment: text(env, 'VITE_ENVIRONMENT', 'production') === 'test' ? 'test' : 'production',
     apiBase: {
       production: text(env, 'VITE_API_BASE', '/api'),

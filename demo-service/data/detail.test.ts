@@ -77,6 +77,26 @@ describe('the demo detail', () => {
     expect(share.data).toMatchObject({ tbk_pwd: expect.any(String), qr_code: { url: expect.any(String) } })
   })
 
+  it('gives every item share data with type 1: its token or order link, pictures and a QR picture for Douyin', async () => {
+    const demo = service()
+    for (const shopType of [1, 2, 3, 4, 7, 27]) {
+      for (const item of productsOf(shopType).slice(0, 10)) {
+        const { data } = await post(demo, '/items/get-id-item-content', { num_iid: item.num_iid, type: 1 })
+        expect(String(data.share_coupon_short_url)).toContain(`id=${item.num_iid}`)
+        expect(Array.isArray(data.pic_all) && data.pic_all.length > 0).toBe(true)
+        if (shopType === 27) {
+          const qr = (data.qr_code as { url: string }).url
+          // a real QR code of the short link, on the app's own origin
+          expect(qr).toMatch(/^\/demo-img\/qr\//)
+          expect(new URL(qr, 'http://x').searchParams.get('t')).toBe(data.share_coupon_short_url)
+          expect(typeof data.tbk_pwd).toBe('string')
+        } else if (shopType <= 2) {
+          expect(data.tbk_pwd).toMatchObject({ simple: expect.any(String) })
+        }
+      }
+    }
+  })
+
   it('refuses an unknown item', async () => {
     expect((await post(service(), '/items/get-id-item-content', { num_iid: 'nope' })).code).not.toBe(0)
   })

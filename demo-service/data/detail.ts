@@ -6,13 +6,14 @@
  * Buy links (`click_url`) lead to a stand-in platform page of the demo service (h5/platform.html), so the
  * whole road from the detail to "the platform's page" can be walked in a browser; a Douyin item's first
  * detail carries a link the app must not use, its second (`type` 1) the one it opens. Everything is derived
- * from the item, so the same item always looks the same; only favourites are state, kept per handler
- * instance and user.
+ * from the item, so the same item always looks the same; only favourites and footprints are state, kept per
+ * handler instance and user (./collections.ts).
  */
 import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl, qrPicture } from '../pictures'
-import { tokenUser } from '../tokens'
-import { bearerToken } from '../verify'
+import { flashStateOf } from './flash'
+import { favourites, recordFootprint } from './collections'
+import { liveRoomById } from './zones'
 import { productById, productsOf, listItem, type DemoProduct } from './products'
 
 const LIKE_PAGE_SIZE = 10
@@ -115,16 +116,6 @@ function douyinDescription(item: DemoProduct): string {
   )
 }
 
-function favourites(ctx: OperationContext): Set<string> {
-  const user = tokenUser(bearerToken(ctx.headers)) ?? 'guest'
-  return ctx.state.get(`favourites:${user}`, () => new Set<string>())
-}
-
-/** The items a user keeps among the favourites in this run, newest first. */
-export function favouriteIds(ctx: OperationContext): string[] {
-  return [...favourites(ctx)].reverse()
-}
-
 function detailOf(ctx: OperationContext, item: DemoProduct, shareData: boolean): Record<string, unknown> {
   const start = beijingMidnight()
   const record: Record<string, unknown> = {
@@ -149,7 +140,8 @@ function detailOf(ctx: OperationContext, item: DemoProduct, shareData: boolean):
     record.share_coupon_short_url = short
     record.share_money_test = Number(item.share_money) > 0 ? `下单返现${item.share_money}元` : ''
     record.app_url = `${origin(ctx)}/`
-    if (item.shop_type === 27) record.qr_code = { url: pictureUrl('icon', `qr-${item.num_iid}`, '码') }
+    // a Douyin item brings its QR picture ready made, served from the app's own origin
+    if (item.shop_type === 27) record.qr_code = { url: pictureUrl('qr', `qr-${item.num_iid}`, short) }
   }
   return record
 }
@@ -212,8 +204,12 @@ const PROMPT_TEXTS = {
 export const answers: Record<string, Answer> = {
   'user.getWindows': () => ok(structuredClone(PROMPT_TEXTS)),
   'product.getDetail': (ctx) => {
+    // a Douyin live room's detail is its address in the Douyin app
+    const room = liveRoomById(ctx.params.num_iid)
+    if (room) return ok({ num_iid: room.num_iid, shop_type: 27, click_url: room.url })
     const item = itemOf(ctx)
     if (!item) return fail(1, '该商品已下架')
+    recordFootprint(ctx, item.num_iid)
     return ok(detailOf(ctx, item, Number(ctx.params.type) === 1))
   },
   'product.getDetailCon': (ctx) => {
@@ -234,6 +230,7 @@ export const answers: Record<string, Answer> = {
   'product.limitBuy': (ctx) => {
     const item = itemOf(ctx)
     if (!item) return fail(1, '该商品未参加秒杀')
-    return ok(flashState(item))
+    // an item of today's flash-sale slots shows its slot's state and the user's reminder
+    return ok(flashStateOf(ctx, item.num_iid) ?? flashState(item))
   },
 }

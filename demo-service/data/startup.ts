@@ -1,7 +1,7 @@
 /**
  * Demo answers of start-up: the start settings (splash banner, Taobao authorisation addresses), the home
- * content that start-up stores as `home-data`, the category tree and the device report. Every entry of
- * the content lists is a link record with display fields; the pictures are drawn by the demo service
+ * content that start-up stores as `home-data` (answered by ./zones.ts, beside the platforms' zones), the
+ * category tree and the device report. Every entry of the content lists is a link record with display fields; the pictures are drawn by the demo service
  * itself (../pictures.ts) under root-relative addresses, which the app resolves on its own origin.
  */
 import { ok, type Answer, type OperationContext } from '../operations'
@@ -158,16 +158,18 @@ export function homeContent(): Record<string, unknown> {
       grid('p-dy', '抖音', '抖', screen('/pages/activity/tiktok/index'), { label: '新', is_label: 1 }),
       grid('p-elm', '饿了么', '饿', screen('/pages/activity/takeaway/index?type=1')),
       grid('p-mt', '美团', '美', screen('/pages/activity/takeaway/index?type=2')),
+      grid('p-top', '热销榜单', '榜', screen('/pages/activity/goodsTop/index')),
+      grid('p-fav', '我的收藏', '藏', screen('/pages/my/college')),
       grid('p-hf', '话费充值', '充', { url: '', is_privilege: 1, id: 3 }, { label: '95折', is_label: 1 }),
       grid('p-sp', '视频会员', '视', { url: '', is_privilege: 1, id: 1 }),
       grid('p-ms', '限时秒杀', '秒', screen('/pages/activity/flashSale/index')),
-      grid('p-top', '热销榜单', '榜', screen('/pages/activity/goodsTop/index')),
       grid('p-free', '新人免单', '免', screen('/pages/activity/freePay/index'), {
         label: '0元',
         is_label: 1,
       }),
       grid('p-99', '9块9包邮', '9', screen('/pages/category/prolist?keyword=9.9%E5%8C%85%E9%82%AE')),
       grid('p-brand', '品牌特卖', '牌', h5('pages/brand/index', '品牌特卖')),
+      grid('p-store', 'Mavrelo小店', '店', screen('/pages/my/store')),
     ],
     platform_hot: [
       grid('hot-1', '百亿补贴', '补', zone(4), { subtitle: '大牌正品' }),
@@ -265,6 +267,5 @@ export const answers: Record<string, Answer> = {
       auth_url: `${origin(ctx)}/h5/taobao/callback.json`,
     }),
   'home.getCate': (ctx) => ok(categoriesUnder(Number(ctx.params.pid ?? 0) || 0)),
-  'home.getBanner': () => ok(homeContent()),
   'home.updateDevice': () => ok(null),
 }

@@ -178,6 +178,11 @@
       '打开H5文章（linkChange）',
       { url: 'pages/article/index?id=13', isH5: true, title: '如何快速提高收入' },
     ],
+    ['linkchange', '京东专区', { url: '/pages/activity/platform/index?shop_type=3', is_app: 1 }],
+    ['linkchange', '抖音精选', { url: '/pages/activity/tiktok/index', is_app: 1 }],
+    ['linkchange', '精选榜单', { url: '/pages/activity/goodsTop/index', is_app: 1 }],
+    ['linkchange', '我的收藏', { url: '/pages/my/college', is_app: 1 }],
+    ['linkchange', 'Mavrelo小店', { url: '/pages/my/store', is_app: 1 }],
     ['withdrawal', '绑定微信', { type: 'ercode' }],
     ['withdrawal', '开通会员提示', { type: 'authority' }],
     [

@@ -109,9 +109,9 @@ export interface Platform extends LooseRecord {
   icon?: string
 }
 
-/** A flash-sale round: its start `time` (Unix seconds), its label and its status. */
+/** A flash-sale round: its `time` text ("10:00", also what asks for its items), its label and its status. */
 export interface FlashRound extends LooseRecord {
-  time?: number
+  time?: string | number
   time_name?: string
   status?: number
 }

@@ -12,6 +12,8 @@ export const linkApi = {
   getPddUserAuthStatus: product.getPddUserAuthStatus,
   getPddAuthData: product.getPddAuthData,
   superSearch: search.superSearch,
+  /** The detail with `type` 1 carries the Douyin buy link. */
+  getDetail: product.getDetail,
   /** A plain GET through the signed client of an absolute address (the Taobao callback). */
   get: (url: string): Promise<unknown> => http.get(url),
 }

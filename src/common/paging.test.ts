@@ -151,6 +151,18 @@ describe('the paging helper', () => {
     expect(asks.map((a) => a.page)).toEqual([1, 7])
   })
 
+  it('ends the list when the service names the page just asked for as the next one', async () => {
+    const { pager, asks, last } = scripted({ emptyAgain: true })
+    void pager.reload()
+    await last().answer({ ok: true, items: ['a'], next: 2 })
+    void pager.more()
+    await last().answer({ ok: true, items: ['b'], next: 2 })
+    expect(pager.status).toBe('nomore')
+    await pager.more()
+    expect(asks.map((a) => a.page)).toEqual([1, 2])
+    expect(pager.items).toEqual(['a', 'b'])
+  })
+
   it('tells the host how each page was taken', async () => {
     const taken: unknown[] = []
     const { pager, last } = scripted({ onPage: (list, mode, page) => taken.push([mode, page, [...list]]) })

@@ -7,7 +7,9 @@
  * - `reload()` starts a new list (another tab, filter or keyword): an answer still on its way for the list
  *   the user left is dropped when it arrives, and the new list may ask at once;
  * - after an empty page no higher page is asked for; lists that say so ask for the same page again at each
- *   further bottom instead (`emptyAgain`).
+ *   further bottom instead (`emptyAgain`);
+ * - a service that numbers its pages itself and names the page just asked for as the next one has nothing
+ *   further: the list ends there instead of asking for that page for ever.
  *
  * It is a plain class so that Options-API screens can keep it in `data()`: Vue then observes `status`,
  * `items` and the rest, and the screen's template reads them directly. The items themselves are not made
@@ -66,6 +68,8 @@ export class Pager<T> {
   private readonly options: PagerOptions<T>
   private generation = 0
   private nextPage = 1
+  /** The service named the page just asked for as the next one: no page is asked for any more. */
+  private exhausted = false
 
   constructor(options: PagerOptions<T>) {
     this.options = markRaw(options)
@@ -76,6 +80,7 @@ export class Pager<T> {
     this.generation++
     this.busy = false
     this.nextPage = 1
+    this.exhausted = false
     this.page = 1
     this.ended = false
     this.failed = false
@@ -92,7 +97,7 @@ export class Pager<T> {
   /** The bottom of the list was reached: asks for the next page, if one may be asked for now. */
   more(): Promise<boolean> {
     if (this.busy) return Promise.resolve(false)
-    if (this.ended && !this.failed && !this.options.emptyAgain) {
+    if (this.exhausted || (this.ended && !this.failed && !this.options.emptyAgain)) {
       this.status = 'nomore'
       return Promise.resolve(false)
     }
@@ -131,8 +136,10 @@ export class Pager<T> {
     const items = Array.isArray(result.items) ? result.items : []
     this.failed = false
     this.loaded = true
-    if (items.length === 0) {
+    const repeated = typeof result.next === 'number' && result.next === page
+    if (items.length === 0 || repeated) {
       this.ended = true
+      this.exhausted = repeated
       this.status = 'nomore'
     } else {
       this.ended = false

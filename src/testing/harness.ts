@@ -1,8 +1,9 @@
-import { nextTick, type ComponentPublicInstance } from 'vue'
+import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
 import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { createDemoHandler, type DemoService } from '../../demo-service/handler'
 import { createMavrelo } from '@/bootstrap'
+import { routes } from '@/routes'
 import {
   currentPages,
   flags,
@@ -38,6 +39,11 @@ export interface TestAppOptions {
   launch?: string
   /** Run the app's start: launch and show handlers, then the entry screen. Off by default: tests open a url. */
   start?: boolean
+  /**
+   * Routes whose screen is replaced, for this app only, by an inert screen that sends nothing: a stable page to
+   * stand beneath the screen under test, whatever the real screen of that route does.
+   */
+  quietScreens?: string[]
 }
 
 export interface LogRecord {
@@ -88,6 +94,23 @@ export interface TestApp {
 export type TransportFailure = ConstructorParameters<typeof TransportError>[0]
 
 const DEFAULT_NOW = Date.parse('2027-01-01T10:00:00+08:00')
+
+const QuietScreen = defineComponent({
+  name: 'QuietScreen',
+  render: () => h('div', { class: 'quiet-screen' }),
+})
+
+/** Swaps the screens of the given routes for the quiet screen; returns how to put the real ones back. */
+function quietRoutes(paths: readonly string[]): () => void {
+  const restores = paths.map((path) => {
+    const route = routes.find((entry) => entry.path === path)
+    if (!route) throw new Error(`quietScreens: there is no route ${path}`)
+    const load = route.load
+    route.load = async () => QuietScreen
+    return () => void (route.load = load)
+  })
+  return () => restores.forEach((restore) => restore())
+}
 const live = new Set<TestApp>()
 
 /** Vue warnings seen while a test app ran; the test setup fails a test that leaves any behind. */
@@ -130,6 +153,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   let transportFailure: TransportFailure | null = null
 
   resetStack()
+  const restoreScreens = quietRoutes(options.quietScreens ?? [])
   resetFlags({ $platform: platform, $iPad: options.iPad ?? false })
   setLogSink((level, line) => void logs.push({ level, line }))
   installServices(fakes)
@@ -217,6 +241,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       mavrelo.app.unmount()
       host.remove()
       resetStack()
+      restoreScreens()
       restoreStandIns()
       setLogSink(null)
       resetFlags()

@@ -7,6 +7,21 @@ export {
   type LogRecord,
 } from './harness'
 export { createFake, type Fake, type FakeCall } from './fake'
-export { createFakes, createdWebviews, systemInfo, type TestFakes, type FakeChildWebview } from './fakes'
+export {
+  createFakes,
+  createdWebviews,
+  createFakeCalendar,
+  systemInfo,
+  shareProvider,
+  recordingPosterCanvas,
+  recordingContext,
+  fakeTextWidth,
+  type TestFakes,
+  type FakeChildWebview,
+  type FakeCalendar,
+  type FakeCanvas,
+  type PosterOp,
+  type RecordingPosterCanvas,
+} from './fakes'
 export { UiRecorder, type ToastRecord, type UiEvent } from './ui-recorder'
 export { calls, disabled, sent, tap, type } from './steps'

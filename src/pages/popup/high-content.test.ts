@@ -3,7 +3,7 @@ import { push } from '@/runtime'
 import { createTestApp, type TestApp } from '@/testing'
 
 async function openRule(record: unknown, app?: TestApp): Promise<TestApp> {
-  const opened = app ?? (await createTestApp())
+  const opened = app ?? (await createTestApp({ quietScreens: ['pages/my/store'] }))
   if (!app) await opened.open('/pages/my/store')
   if (record !== undefined) opened.storage.set('high-modal', record)
   void push('/pages/popup/high-content')

@@ -155,7 +155,7 @@ describe('the search screen', () => {
       'store',
     ],
   ])('a hot product %s', async (_name, entry, opens) => {
-    const app = await createTestApp()
+    const app = await createTestApp({ quietScreens: ['pages/my/store'] })
     app.service.reply('search.getHotPros', ok([entry]))
     await app.open(SEARCH)
     await tap(app, '.search__hot')

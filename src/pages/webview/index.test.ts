@@ -31,7 +31,7 @@ async function openWebview(
   request: Record<string, unknown> = H5_REQUEST,
   user: Record<string, unknown> = AUTHORISED,
 ): Promise<Opened> {
-  const app = await createTestApp()
+  const app = await createTestApp({ quietScreens: [BASE.slice(1)] })
   app.storage.set('userInfo', user)
   app.storage.set('mvlo-app-token', 't')
   app.storage.set('mvlo-app-token-exp', Date.now() + 3600_000)

@@ -1,10 +1,24 @@
 import { registerStandIn } from './registry'
 
+/**
+ * Where a WeChat share goes: a chat or the moments timeline. The timeline's name is written as the share
+ * service spells it.
+ */
+export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'
+
+export interface ShareImageOptions {
+  scene: ShareScene
+  /** Address of the picture file to share; the picture goes alone, without text or link. */
+  imageUrl: string
+}
+
 /** One provider of the system share service ("weixin", "qq", …). */
 export interface ShareProvider {
   id: string
   /** Opens a WeChat mini-program; only the "weixin" provider can. */
   launchMiniProgram?(options: { id: string; path: string }): Promise<boolean>
+  /** Shares one picture; rejects with { errMsg } when the share fails or the user cancels it. */
+  shareImage?(options: ShareImageOptions): Promise<void>
 }
 
 export interface ShareService {
@@ -18,7 +32,10 @@ declare module './registry' {
   }
 }
 
-/** A browser has no WeChat: the provider list is empty, so mini-program targets open nothing. */
+/**
+ * A browser has neither WeChat nor QQ: the provider list is empty, so mini-program targets open nothing and
+ * the share screens say the app is not installed.
+ */
 export const browserShare: ShareService = {
   getProviders: async () => [],
 }

@@ -1,5 +1,8 @@
 import type {
   AdvertisingIdService,
+  AlbumService,
+  ShareImageOptions,
+  ShareProvider,
   AppUpdateService,
   CacheEntry,
   CacheService,
@@ -26,9 +29,16 @@ import type {
   PushService,
   UploadService,
   ChosenImage,
+  CalendarRow,
+  CalendarService,
+  CalendarStore,
+  PermissionsService,
 } from '@/runtime'
 import { clickHub, pushMessageFor } from '@/runtime'
 import { createFake, type Fake } from '../fake'
+import { createFakeCanvas } from './canvas'
+
+export * from './canvas'
 
 /**
  * The native-service fakes a test app starts with. Each behaves like a plain phone: device information
@@ -138,6 +148,14 @@ export function createFakes(options: FakeOptions) {
         data: JSON.stringify({ code: 0, msg: '上传成功', data: { url: '/uploads/fake.png' } }),
       }),
     }),
+    // A phone whose user allows whatever the app asks; stub `request` for refusals and failures.
+    permissions: createFake<PermissionsService>({
+      request: async (permissions) => ({ granted: [...permissions], deniedPresent: [], deniedAlways: [] }),
+      openAppSettings: () => undefined,
+    }),
+    calendar: createFakeCalendar(),
+    canvas: createFakeCanvas(),
+    album: createFake<AlbumService>({ saveImage: async () => undefined }),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes
 }
@@ -165,6 +183,22 @@ export function wechatProvider(options: WechatProviderOptions = {}): Fake<OauthP
     },
   })
   return Object.assign(methods, { id: 'weixin' }) as Fake<OauthProvider>
+}
+
+/**
+ * A provider of the system share service that can share pictures (WeChat is "weixin", QQ "qq"); `fails`
+ * makes every share reject as a cancelled or failed share does:
+ * `app.fakes.share.stub('getProviders', async () => [shareProvider('weixin')])`.
+ */
+export function shareProvider(id: 'weixin' | 'qq', fails = false): Fake<ShareProvider> {
+  const methods = createFake<Required<Omit<ShareProvider, 'id'>>>({
+    launchMiniProgram: async () => true,
+    shareImage: async (options: ShareImageOptions) => {
+      void options
+      if (fails) throw { errMsg: 'share:fail cancel' }
+    },
+  })
+  return Object.assign(methods, { id }) as Fake<ShareProvider>
 }
 
 /** A child web view under test: drive its page with `title` and `navigate`, script `canGoBack` with `stub`. */
@@ -244,4 +278,33 @@ function createFakePush(platform: 'android' | 'ios'): FakePush {
   Object.assign(push, { tap: (data: unknown) => hub.emit(pushMessageFor(data, platform)) })
   Object.defineProperty(push, 'listening', { get: () => hub.listeners.size })
   return push
+}
+
+/** The calendar provider under test: a device without calendars until `store.calendars` is filled. */
+export type FakeCalendar = Fake<CalendarService> & { readonly store: CalendarStore }
+
+export function createFakeCalendar(calendars: CalendarRow[] = []): FakeCalendar {
+  const store: CalendarStore = { calendars: [...calendars], events: [], reminders: [], nextId: 100 }
+  const calendar = createFake<CalendarService>({
+    calendars: async () => store.calendars.map((row) => ({ ...row })),
+    insertCalendar: async (values) => {
+      const _id = String(store.nextId++)
+      store.calendars.push({ ...values, _id })
+      return _id
+    },
+    insertEvent: async (values) => {
+      const _id = String(store.nextId++)
+      store.events.push({ ...values, _id })
+      return _id
+    },
+    insertReminder: async (values) => void store.reminders.push({ ...values }),
+    deleteEvent: async (id) => {
+      const before = store.events.length
+      store.events = store.events.filter((event) => event._id !== String(id))
+      store.reminders = store.reminders.filter((reminder) => reminder.event_id !== String(id))
+      return before - store.events.length
+    },
+  }) as FakeCalendar
+  Object.defineProperty(calendar, 'store', { get: () => store })
+  return calendar
 }
