@@ -93,3 +93,71 @@ test('a member sees the mine tab, reads older messages and sends feedback with a
   await expect(feedback).toHaveCount(0, { timeout: 5_000 })
   await expect(mine).toBeVisible()
 })
+
+const COMMAND_DOMAIN = 'app-command.mavrelo.test'
+const MATCH = '^[A-Za-z][A-Za-z0-9+.-]*://([^/?#@]*@)?app-command\\.mavrelo\\.test(:\\d+)?([/?#]|$)'
+
+test('an H5 page hands the app an activity poster and a link to share', async ({ page, baseURL }) => {
+  const origin = new URL(baseURL ?? '/').origin
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin })
+  await page.context().addInitScript(
+    (request) => {
+      if (localStorage.getItem('startOne')) return
+      localStorage.setItem('startOne', 'true')
+      localStorage.setItem('webviewObj', JSON.stringify(request))
+      // a user with the Taobao authorisation, for whom the link popup opens
+      localStorage.setItem('userInfo', JSON.stringify({ grade: 2, special_id: 's', relation_id: 'r' }))
+    },
+    {
+      url: `${origin}/h5/#/pages/commands/index?token=`,
+      title: '活动中心',
+      isH5: true,
+      match: MATCH,
+      reject_val: COMMAND_DOMAIN,
+    },
+  )
+  const launch = JSON.stringify({ switchTab: false, goPath: 'pages/webview/index' })
+  await page.goto(`/?launch=${encodeURIComponent(launch)}`)
+  const h5 = page.frameLocator('[data-route="pages/webview/index"]:visible iframe')
+  await expect(h5.getByTestId('commands')).toBeVisible({ timeout: 20_000 })
+
+  // the poster: drawn a second after the popup opens, from the picture and a QR code of the whole link
+  await h5.locator('[data-command="activity"]').click()
+  const poster = routeLocator(page, 'pages/popup/activity-share')
+  await expect(poster.locator('.share-actions__item')).toHaveText([
+    '微信',
+    '朋友圈',
+    'QQ',
+    '保存图片',
+    '复制链接',
+  ])
+  await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 10_000 })
+  await page.waitForTimeout(1500)
+  await expect(page.locator('.van-toast--loading')).toBeHidden({ timeout: 10_000 })
+  await saveScreenshot(page, 'mine-activity-share')
+  await poster.locator('[data-action="copy"]').click()
+  await expect(page.locator('.van-toast')).toContainText('已复制到剪贴板')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${origin}/h5/#/pages/activity/index?from=share`,
+  )
+  const download = page.waitForEvent('download')
+  await poster.locator('[data-action="save"]').click()
+  expect((await download).suggestedFilename()).toMatch(/\.png$/)
+  await expect(page.locator('.van-toast')).toContainText('保存成功，请到相册查看')
+  // a browser has no WeChat
+  await poster.locator('[data-action="wechat"]').click()
+  await expect(page.locator('.van-toast')).toContainText('未安装微信')
+  await poster.locator('.activity-share__overlay').click({ position: { x: 10, y: 10 } })
+  await expect(poster).toHaveCount(0)
+
+  // the link popup
+  await h5.locator('[data-command="doubleEleven"]').click()
+  const text = routeLocator(page, 'pages/popup/text-share')
+  await expect(text.locator('[data-test="link"]')).toHaveText(
+    '【双十一】超级红包，复制整段打开淘宝领取 ￥AbCd1234￥',
+  )
+  await expect(text.locator('.share-actions__item')).toHaveText(['微信', '朋友圈', 'QQ', '复制链接'])
+  await saveScreenshot(page, 'mine-text-share')
+  await text.locator('.text-share__overlay').click({ position: { x: 10, y: 10 } })
+  await expect(text).toHaveCount(0)
+})

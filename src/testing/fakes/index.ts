@@ -2,6 +2,7 @@ import type {
   AdvertisingIdService,
   AlbumService,
   ShareImageOptions,
+  ShareTextOptions,
   ShareProvider,
   AppUpdateService,
   CacheEntry,
@@ -186,7 +187,7 @@ export function wechatProvider(options: WechatProviderOptions = {}): Fake<OauthP
 }
 
 /**
- * A provider of the system share service that can share pictures (WeChat is "weixin", QQ "qq"); `fails`
+ * A provider of the system share service that can share pictures and texts (WeChat is "weixin", QQ "qq"); `fails`
  * makes every share reject as a cancelled or failed share does:
  * `app.fakes.share.stub('getProviders', async () => [shareProvider('weixin')])`.
  */
@@ -194,6 +195,10 @@ export function shareProvider(id: 'weixin' | 'qq', fails = false): Fake<SharePro
   const methods = createFake<Required<Omit<ShareProvider, 'id'>>>({
     launchMiniProgram: async () => true,
     shareImage: async (options: ShareImageOptions) => {
+      void options
+      if (fails) throw { errMsg: 'share:fail cancel' }
+    },
+    shareText: async (options: ShareTextOptions) => {
       void options
       if (fails) throw { errMsg: 'share:fail cancel' }
     },
