@@ -183,25 +183,26 @@ export function noticesFor(ctx: OperationContext, now = Date.now()): LinkRecord[
   const nowSeconds = Math.floor(now / 1000)
   // sent on the hour or half hour, so the times read like a service's
   const sentAt = (age: number) => Math.floor((nowSeconds - age * DAY) / 1800) * 1800
+  // the link's own fields first: an H5 link's page title must not replace the notice's title
   const list: LinkRecord[] = SEEDS.map((seed, index) => ({
+    ...seed.link,
     id: 9000 - index,
     title: seed.title,
     tag: seed.tag,
     pic_url: pictureUrl('banner', `notice-${index}`, seed.title, seed.tag),
     create_time: displayTime(sentAt(seed.age)),
     end_time: seed.ends === undefined ? 0 : sentAt(-seed.ends),
-    ...seed.link,
   }))
   const account = currentAccount(ctx)
   if (account) {
     list.push({
+      ...h5('pages/course/index', '新手教程'),
       id: 1,
       title: `欢迎加入Mavrelo，尾号${account.mobile.slice(-4)}的用户`,
       tag: '领券购物，下单返现，看看新手教程吧',
       pic_url: pictureUrl('banner', 'notice-welcome', '欢迎加入Mavrelo', '新手教程'),
       create_time: displayTime(account.create_time),
       end_time: 0,
-      ...h5('pages/course/index', '新手教程'),
     })
   }
   return list
