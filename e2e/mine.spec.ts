@@ -66,6 +66,14 @@ test('a member sees the mine tab, reads older messages and sends feedback with a
   await expect(messages.locator('.message__title').last()).toHaveText(newest ?? '')
   await expect(messages.locator('.message__card--ended').first()).toBeAttached()
   await saveScreenshot(page, 'mine-messages-older')
+  // the menu's sub-entries: the official account's card
+  await messages.locator('.message__entry-btn', { hasText: '联系我们' }).click()
+  await messages.locator('.message__sub-item', { hasText: '关注公众号' }).click()
+  const card = routeLocator(page, 'pages/popup/ercode')
+  await expect(card.locator('.ercode__value')).toHaveText(['mavrelo_kefu', 'Mavrelo省钱'])
+  await saveScreenshot(page, 'mine-ercode')
+  await card.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+  await expect(card).toHaveCount(0)
   await messages.locator('.van-nav-bar__left').click()
   await expect(messages).toHaveCount(0)
 
