@@ -200,12 +200,8 @@ const guideInvite = `<defs>${shadow}
   ${coin(150, 290, 30)}`
 
 // ---------------------------------------------------------------------------------------------------------------
-// The mine tab, messages and share sheets: grade badges, the "more" cell, the empty and ended notices, the
+// The mine tab, messages and share sheets: the "more" cell, the empty and ended notices, the
 // "copy link" share action (a round tile with a white glyph, 88x88, beside the other share icons).
-
-const crown = (fill: string, detail: string) =>
-  `<path d="M6 15 L14 22 L20 9 L26 22 L34 15 L31 31 H9 Z" fill="${fill}" stroke="${fill}" stroke-width="2" stroke-linejoin="round"/>
-   <rect x="9" y="32.5" width="22" height="3" rx="1.5" fill="${fill}"/><circle cx="20" cy="24" r="2.4" fill="${detail}"/>`
 
 function shareTile(fill: string, glyph: string): string {
   return svg(88, 88, `<circle cx="44" cy="44" r="42" fill="${fill}"/>${glyph}`)
@@ -215,8 +211,6 @@ const linkGlyph = `<g ${line('#FFFFFF', 5)} transform="rotate(-45 44 44)">
     <rect x="20" y="35" width="26" height="18" rx="9"/><rect x="42" y="35" width="26" height="18" rx="9"/></g>`
 
 const minePictures: Picture[] = [
-  { file: 'svip-c.png', width: 40, height: 40, svg: svg(40, 40, crown('#E8C28F', '#3A2A1A')) },
-  { file: 'svip-c2.png', width: 40, height: 40, svg: svg(40, 40, crown('#FFFFFF', '#FF5A36')) },
   {
     file: 'more.png',
     width: 88,
