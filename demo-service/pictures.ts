@@ -261,3 +261,18 @@ export function renderPicture(pathname: string, params: URLSearchParams): Pictur
                 : strip(w, h, colours, text, sub)
   return { contentType: 'image/svg+xml; charset=utf-8', body }
 }
+
+/** A QR code of a text as an SVG data address, black on white with a quiet zone. */
+export function qrPicture(text: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const size = modules.size
+  let path = ''
+  for (let row = 0; row < size; row++) {
+    for (let col = 0; col < size; col++) if (modules.get(row, col)) path += `M${col + 4} ${row + 4}h1v1h-1z`
+  }
+  const side = size + 8
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges">` +
+    `<rect width="${side}" height="${side}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+}

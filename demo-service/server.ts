@@ -15,6 +15,7 @@ import { h5ConfigScript } from './data/links'
 import { resolveSettings } from '../src/settings'
 import { PICTURE_PREFIX, renderPicture } from './pictures'
 import type { DemoRequest } from './types'
+import { MAX_UPLOAD_BODY, UPLOADED_PREFIX, UPLOAD_PATH, createUploadStore, type UploadStore } from './upload'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const DEFAULT_DIST_DIR = resolve(here, '..', 'dist')
@@ -145,22 +146,27 @@ async function serveStatic(
   sendText(res, 404, 'Not found')
 }
 
-function readBody(req: IncomingMessage): Promise<string | null> {
+function readBytes(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         resolveBody(null)
         req.destroy()
         return
       }
       chunks.push(chunk)
     })
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolveBody(Buffer.concat(chunks)))
     req.on('error', reject)
   })
+}
+
+async function readBody(req: IncomingMessage): Promise<string | null> {
+  const bytes = await readBytes(req, MAX_BODY_BYTES)
+  return bytes === null ? null : bytes.toString('utf8')
 }
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
@@ -186,6 +192,40 @@ async function serveApi(req: IncomingMessage, res: ServerResponse, service: Demo
   const answer = await service.handle(request)
   res.writeHead(answer.status, answer.headers)
   res.end(answer.body)
+}
+
+/** The feedback pictures: multipart in, envelope with the stored address out (see upload.ts). */
+async function serveUpload(req: IncomingMessage, res: ServerResponse, uploads: UploadStore): Promise<void> {
+  const body = await readBytes(req, MAX_UPLOAD_BODY)
+  if (body === null) {
+    res.writeHead(413, { 'content-type': 'application/json; charset=utf-8', connection: 'close' })
+    res.end(JSON.stringify({ code: 1, msg: '图片不能超过5M', data: null }))
+    return
+  }
+  const answer = await uploads.handle({ method: req.method ?? 'GET', headers: flatHeaders(req), body })
+  res.writeHead(answer.status, answer.headers)
+  res.end(answer.body)
+}
+
+/** A picture uploaded during this run, served with the type its bytes were recognised as. */
+function serveUploaded(
+  req: IncomingMessage,
+  res: ServerResponse,
+  uploads: UploadStore,
+  pathname: string,
+): void {
+  const file = uploads.file(pathname)
+  if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    sendText(res, file ? 405 : 404, file ? 'Method not allowed' : 'Not found')
+    return
+  }
+  res.writeHead(200, {
+    'content-type': file.type,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'",
+    'cache-control': 'public, max-age=86400',
+  })
+  res.end(req.method === 'HEAD' ? undefined : Buffer.from(file.bytes))
 }
 
 /** The demo data's pictures, drawn on request (see pictures.ts). */
@@ -225,11 +265,17 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   const h5Dir = resolve(options.h5Dir ?? DEFAULT_H5_DIR)
   const appIndex = join(distDir, 'index.html')
   const service = options.service ?? createDemoHandler()
+  const uploads = createUploadStore()
 
   const server = createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0]!.split('#')[0]!
     let work: Promise<void>
-    if (pathname === '/api' || pathname.startsWith('/api/')) {
+    if (pathname === UPLOAD_PATH) {
+      work = serveUpload(req, res, uploads)
+    } else if (pathname.startsWith(UPLOADED_PREFIX)) {
+      serveUploaded(req, res, uploads, pathname)
+      return
+    } else if (pathname === '/api' || pathname.startsWith('/api/')) {
       work = serveApi(req, res, service)
     } else if (pathname === '/h5') {
       res.writeHead(301, { location: '/h5/' })

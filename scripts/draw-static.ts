@@ -200,6 +200,60 @@ const guideInvite = `<defs>${shadow}
   ${coin(150, 290, 30)}`
 
 // ---------------------------------------------------------------------------------------------------------------
+// The mine tab, messages and share sheets: the "more" cell, the empty and ended notices, the
+// "copy link" share action (a round tile with a white glyph, 88x88, beside the other share icons).
+
+function shareTile(fill: string, glyph: string): string {
+  return svg(88, 88, `<circle cx="44" cy="44" r="42" fill="${fill}"/>${glyph}`)
+}
+
+const linkGlyph = `<g ${line('#FFFFFF', 5)} transform="rotate(-45 44 44)">
+    <rect x="20" y="35" width="26" height="18" rx="9"/><rect x="42" y="35" width="26" height="18" rx="9"/></g>`
+
+const minePictures: Picture[] = [
+  {
+    file: 'more.png',
+    width: 88,
+    height: 88,
+    svg: svg(
+      88,
+      88,
+      `<rect x="4" y="4" width="80" height="80" rx="24" fill="url(#soft)"/>
+       ${[26, 44, 62].map((x) => `<circle cx="${x}" cy="44" r="5.5" fill="url(#brand)"/>`).join('')}`,
+    ),
+  },
+  {
+    file: 'no-message.png',
+    width: 300,
+    height: 300,
+    svg: svg(
+      300,
+      300,
+      `<ellipse cx="150" cy="250" rx="100" ry="13" fill="#EBEDF0"/>
+       <rect x="62" y="92" width="176" height="128" rx="14" fill="#F2F3F5" ${line('#C8C9CC', 5)}/>
+       <path d="M66 100 L150 164 L234 100" ${line('#C8C9CC', 5)}/>
+       <circle cx="226" cy="92" r="22" fill="#FFFFFF" ${line('#DCDEE0', 5)}/>
+       <path d="M226 82 V94 M226 101 V102" ${line('#DCDEE0', 5)}/>`,
+    ),
+  },
+  {
+    file: 'message-end.png',
+    width: 140,
+    height: 140,
+    svg: svg(
+      140,
+      140,
+      `<g transform="rotate(-18 70 70)" fill="none" stroke="#B7B9BE">
+         <circle cx="70" cy="70" r="60" stroke-width="5"/><circle cx="70" cy="70" r="50" stroke-width="2"/>
+         <text x="70" y="82" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="34"
+           fill="#B7B9BE" stroke="none" letter-spacing="2">已结束</text>
+       </g>`,
+    ),
+  },
+  { file: 'share-link.png', width: 88, height: 88, svg: shareTile('#6C7BFF', linkGlyph) },
+]
+
+// ---------------------------------------------------------------------------------------------------------------
 
 const pictures: Picture[] = [
   ...Object.entries(tabIcons).flatMap(([name, icon]) => [
@@ -536,7 +590,9 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     // `npx tsx scripts/draw-static.ts a.png b.png` redraws only the pictures named
     const only = process.argv.slice(2)
-    for (const pic of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
+    for (const pic of [...pictures, ...minePictures].filter(
+      (p) => only.length === 0 || only.includes(p.file),
+    )) {
       await page.setViewportSize({ width: pic.width, height: pic.height })
       await page.setContent(
         `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}

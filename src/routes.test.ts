@@ -89,7 +89,13 @@ describe('the app on its route table', () => {
   )
 
   it('keeps a visited tab alive across switches', async () => {
-    const app = await createTestApp()
+    // logged in, since the mine tab sends a visitor to the login screen
+    const app = await createTestApp({
+      storage: {
+        'mvlo-app-token': demoToken(),
+        'mvlo-app-token-exp': Date.parse('2027-02-01T00:00:00+08:00'),
+      },
+    })
     await app.open('/pages/home/index')
     const home = app.top()
     await switchTab('/pages/my/index')

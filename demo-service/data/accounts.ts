@@ -15,6 +15,11 @@ import { DEMO_USER_ID, tokenUser } from '../tokens'
 import { bearerToken } from '../verify'
 
 export const DEMO_MOBILE = '13800138000'
+/**
+ * Numbers that register with another grade than an ordinary user's, so that every grade can be seen in the
+ * demo: a trial member (3) and an SVIP member (4).
+ */
+export const DEMO_GRADES: Readonly<Record<string, number>> = { '13800138003': 3, '13800138004': 4 }
 /** When the demo member registered: 2025-06-18 08:00 Beijing. */
 const DEMO_MEMBER_SINCE = 1750204800
 
@@ -176,7 +181,7 @@ export function accountFor(store: AccountStore, mobile: string, now = Date.now()
     mobile,
     create_time: Math.floor(now / 1000),
     order_status: 0,
-    grade: 1,
+    grade: DEMO_GRADES[mobile] ?? 1,
   }
   const preset = PRESET_GRADES[mobile]
   if (preset) {

@@ -10,7 +10,7 @@
  * handler instance and user (./collections.ts).
  */
 import { fail, ok, type Answer, type OperationContext } from '../operations'
-import { pictureUrl } from '../pictures'
+import { pictureUrl, qrPicture } from '../pictures'
 import { flashStateOf } from './flash'
 import { favourites, recordFootprint } from './collections'
 import { liveRoomById } from './zones'
@@ -195,7 +195,7 @@ const PROMPT_TEXTS = {
     button_2: '立即续费',
   },
   wx_mp: {
-    pic_url: pictureUrl('icon', 'wx-mp', '码'),
+    pic_url: qrPicture('https://mp.mavrelo.test/follow/mavrelo'),
     kefu: 'mavrelo_kefu',
     wx_mp: 'Mavrelo省钱',
   },

@@ -11,6 +11,7 @@ import { answers as feed } from './feed'
 import { answers as flash } from './flash'
 import { answers as hall } from './hall'
 import { answers as links } from './links'
+import { answers as mine } from './mine'
 import { answers as search } from './search'
 import { answers as membership } from './membership'
 import { answers as payment } from './payment'
@@ -24,6 +25,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   feed,
   detail,
   search,
+  mine,
   flash,
   collections,
   zones,

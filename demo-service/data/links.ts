@@ -33,14 +33,22 @@ const LOGGED_OUT: AnswerResult = {
   body: JSON.stringify({ code: 401, msg: '登录已失效，请重新登录', data: null }),
 }
 
-/** The promotion fields of the user record: Taobao ids once authorised, no Pinduoduo binding, earnings. */
-export function promotionFields(authorised: boolean): Record<string, unknown> {
+/** A trial membership's days left in the demo. */
+const TRIAL_DAYS = 5
+/** SVIP gifts an SVIP member still has to give. */
+const SVIP_GIFTS = 3
+
+/**
+ * The promotion fields of the user record: Taobao ids once authorised, no Pinduoduo binding, earnings, and
+ * what the grade brings: a trial membership runs out `TRIAL_DAYS` from now, an SVIP has gifts left.
+ */
+export function promotionFields(authorised: boolean, grade = 1, now = Date.now()): Record<string, unknown> {
   return {
     special_id: authorised ? '2203889001' : '',
     relation_id: authorised ? '3120456677' : '',
     pdd_id: 0,
-    level_expire: 0,
-    invite: 0,
+    level_expire: grade === 3 ? Math.floor(now / 1000) + TRIAL_DAYS * 24 * 3600 + 3600 : 0,
+    invite: grade >= 4 ? SVIP_GIFTS : 0,
     invite_code: 'MV8K2Q',
     today_money: '3.20',
     month_money: '86.45',
@@ -51,7 +59,8 @@ export function promotionFields(authorised: boolean): Record<string, unknown> {
 function userInfo(ctx: OperationContext): AnswerResult {
   const account = currentAccount(ctx)
   if (!account) return LOGGED_OUT
-  return ok({ ...userRecord(account), ...promotionFields(taobaoAuthorised(ctx).has(account.uid)) })
+  const authorised = taobaoAuthorised(ctx).has(account.uid)
+  return ok({ ...userRecord(account), ...promotionFields(authorised, account.grade) })
 }
 
 function setTaobaoAuth(ctx: OperationContext): AnswerResult {

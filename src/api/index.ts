@@ -40,7 +40,7 @@ export const catalogue = Object.fromEntries(
   Object.entries(apiIndex).map(([name, group]) => [name, definitionOf(group)]),
 ) as Record<GroupName, GroupDefinition<OperationTable, Transport>>
 
-export { apiClientPlugin, http, prepareRequest, handleResponse } from './client'
+export { apiClientPlugin, apiBaseUrl, joinApiPath, http, prepareRequest, handleResponse } from './client'
 export { directRequest } from './direct'
 export { sign } from './sign'
 export { succeeded, answerMessage, wellFormed, isRecord, isList } from './envelope'

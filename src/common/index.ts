@@ -40,7 +40,14 @@ export {
   TOKEN_EXP_KEY,
 } from './session'
 export { copyText, superSearch, classifyClipboard, type ClipboardKind } from './clipboard'
-export { beautySub, formatDecimal, goodsListImg, isTaobaoFamily, platformCode } from './text'
+export {
+  beautySub,
+  decodeQueryValue,
+  formatDecimal,
+  goodsListImg,
+  isTaobaoFamily,
+  platformCode,
+} from './text'
 export { wechatProvider, wechatCode, taobaoCode, bindWechat } from './third-party'
 export { openDouyin, openWithSystem, openableBySystem } from './douyin'
 export { isFullMember, isSvip } from './member'

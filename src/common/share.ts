@@ -1,10 +1,10 @@
 /**
- * Sharing and saving pictures, for every screen that shares a poster: one picture to a WeChat chat, the
- * WeChat moments or QQ through the system share service, and pictures saved to the photo album one after
- * the other. Both tell the outcome as a value, so a screen shows its own texts and never reports success
+ * Sharing and saving pictures, for every screen that shares a poster: one picture (or a plain text) to a
+ * WeChat chat, the WeChat moments or QQ through the system share service, and pictures saved to the photo
+ * album one after the other. Both tell the outcome as a value, so a screen shows its own texts and never reports success
  * for something that did not happen.
  */
-import { log, services, toast, type ShareScene } from '@/runtime'
+import { log, services, toast, type ShareProvider, type ShareScene } from '@/runtime'
 
 export type ShareTarget = 'weixin' | 'qq'
 
@@ -19,6 +19,32 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
+/** The device's provider for a target that can do `can`, or undefined after telling the user it is absent. */
+async function providerFor(
+  target: ShareTarget,
+  can: 'shareImage' | 'shareText',
+): Promise<ShareProvider | undefined> {
+  let provider
+  try {
+    provider = (await services.share.getProviders()).find((p) => p.id === target)
+  } catch (error) {
+    log.warn('获取分享服务失败：' + failureText(error))
+  }
+  if (provider?.[can]) return provider
+  toast({ title: ABSENT_TEXT[target], icon: 'none' })
+  return undefined
+}
+
+async function outcomeOf(share: () => Promise<void>): Promise<ShareOutcome> {
+  try {
+    await share()
+    return 'shared'
+  } catch (error) {
+    log.warn('分享失败：' + failureText(error))
+    return 'failed'
+  }
+}
+
 /**
  * Shares one picture file alone (no text, no link). A provider the device lacks is told as "未安装微信" or
  * "未安装QQ" and gives "absent"; the share's own failure gives "failed" for the screen to tell.
@@ -28,23 +54,16 @@ export async function shareImage(
   scene: ShareScene,
   imageUrl: string,
 ): Promise<ShareOutcome> {
-  let provider
-  try {
-    provider = (await services.share.getProviders()).find((p) => p.id === target)
-  } catch (error) {
-    log.warn('获取分享服务失败：' + failureText(error))
-  }
-  if (!provider?.shareImage) {
-    toast({ title: ABSENT_TEXT[target], icon: 'none' })
-    return 'absent'
-  }
-  try {
-    await provider.shareImage({ scene, imageUrl })
-    return 'shared'
-  } catch (error) {
-    log.warn('分享失败：' + failureText(error))
-    return 'failed'
-  }
+  const provider = await providerFor(target, 'shareImage')
+  if (!provider?.shareImage) return 'absent'
+  return outcomeOf(() => provider.shareImage!({ scene, imageUrl }))
+}
+
+/** Shares a plain text (a link as it stands), with the outcomes of `shareImage`. */
+export async function shareText(target: ShareTarget, scene: ShareScene, text: string): Promise<ShareOutcome> {
+  const provider = await providerFor(target, 'shareText')
+  if (!provider?.shareText) return 'absent'
+  return outcomeOf(() => provider.shareText!({ scene, text }))
 }
 
 export interface SaveReport {

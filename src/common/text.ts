@@ -64,3 +64,13 @@ export function isTaobaoFamily(shopType: unknown): boolean {
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
+
+/** A query value as the opener encoded it, decoded once; a value that is not valid encoding stays as it is. */
+export function decodeQueryValue(value: unknown): string {
+  const text = typeof value === 'string' ? value : ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}

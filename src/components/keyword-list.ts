@@ -10,7 +10,7 @@
 import { reactive } from 'vue'
 import { apiIndex, succeeded, type Envelope, type LinkRecord, type Platform, type ProductItem } from '@/api'
 import type { SearchResults } from '@/api/groups/search'
-import { goodsListImg } from '@/common'
+import { decodeQueryValue, goodsListImg } from '@/common'
 import { Pager, type PageResult } from '@/common/paging'
 
 export type SortValue = '' | 'asc' | 'desc'
@@ -39,15 +39,7 @@ export const KEYWORD_PRODUCTS: KeywordListOptions = {
 /** Where the platform row stands: asked for, shown, or failed (the screen offers to ask again). */
 export type PlatformState = 'waiting' | 'ready' | 'failed'
 
-/** A query value as the opener encoded it, decoded once; a value that is not valid encoding stays as it is. */
-export function decodeQueryValue(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export { decodeQueryValue }
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []

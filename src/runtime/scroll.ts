@@ -49,9 +49,14 @@ export function registerScroller(page: PageRecord, element: HTMLElement | null):
   scrollers.set(page, state)
 }
 
-/** Scrolls the current page; a duration of 0 jumps. */
-export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
-  const page = topPage()
+/**
+ * Scrolls the current page (or the given one: a screen that scrolls itself after a delay passes its own
+ * `$page`, so a popup opened above it meanwhile is not scrolled instead); a duration of 0 jumps.
+ */
+export function pageScrollTo(
+  options: { scrollTop: number; duration?: number },
+  page: PageRecord | undefined = topPage(),
+): void {
   const element = page && scrollers.get(page)?.element
   if (!element) return
   const behavior = options.duration === 0 ? 'auto' : 'smooth'

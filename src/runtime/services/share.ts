@@ -12,6 +12,12 @@ export interface ShareImageOptions {
   imageUrl: string
 }
 
+export interface ShareTextOptions {
+  scene: ShareScene
+  /** The text to share, as it stands (a link goes as text, not as a web page card). */
+  text: string
+}
+
 /** One provider of the system share service ("weixin", "qq", …). */
 export interface ShareProvider {
   id: string
@@ -19,6 +25,8 @@ export interface ShareProvider {
   launchMiniProgram?(options: { id: string; path: string }): Promise<boolean>
   /** Shares one picture; rejects with { errMsg } when the share fails or the user cancels it. */
   shareImage?(options: ShareImageOptions): Promise<void>
+  /** Shares a plain text; rejects with { errMsg } when the share fails or the user cancels it. */
+  shareText?(options: ShareTextOptions): Promise<void>
 }
 
 export interface ShareService {

@@ -5,6 +5,7 @@ import type {
   AdvertisingIdService,
   AlbumService,
   ShareImageOptions,
+  ShareTextOptions,
   ShareProvider,
   AppUpdateService,
   CacheEntry,
@@ -30,6 +31,8 @@ import type {
   SystemService,
   UrlOpenerService,
   PushService,
+  UploadService,
+  ChosenImage,
   CalendarRow,
   CalendarService,
   CalendarStore,
@@ -142,6 +145,14 @@ export function createFakes(options: FakeOptions) {
       openFile: async () => undefined,
     }),
     push: createFakePush(options.platform),
+    // The user picks nothing and every upload answers a stored address; stub both for other roads.
+    upload: createFake<UploadService>({
+      chooseImages: async (): Promise<ChosenImage[]> => [],
+      upload: async () => ({
+        statusCode: 200,
+        data: JSON.stringify({ code: 0, msg: '上传成功', data: { url: '/uploads/fake.png' } }),
+      }),
+    }),
     // A phone whose user allows whatever the app asks; stub `request` for refusals and failures.
     permissions: createFake<PermissionsService>({
       request: async (permissions) => ({ granted: [...permissions], deniedPresent: [], deniedAlways: [] }),
@@ -189,7 +200,7 @@ export function wechatProvider(options: WechatProviderOptions = {}): Fake<OauthP
 }
 
 /**
- * A provider of the system share service that can share pictures (WeChat is "weixin", QQ "qq"); `fails`
+ * A provider of the system share service that can share pictures and texts (WeChat is "weixin", QQ "qq"); `fails`
  * makes every share reject as a cancelled or failed share does:
  * `app.fakes.share.stub('getProviders', async () => [shareProvider('weixin')])`.
  */
@@ -197,6 +208,10 @@ export function shareProvider(id: 'weixin' | 'qq', fails = false): Fake<SharePro
   const methods = createFake<Required<Omit<ShareProvider, 'id'>>>({
     launchMiniProgram: async () => true,
     shareImage: async (options: ShareImageOptions) => {
+      void options
+      if (fails) throw { errMsg: 'share:fail cancel' }
+    },
+    shareText: async (options: ShareTextOptions) => {
       void options
       if (fails) throw { errMsg: 'share:fail cancel' }
     },
