@@ -387,6 +387,59 @@ pictures.push(
   },
 )
 
+// The team screens: the empty fans list, the membership badge icons and the copy-link share button.
+const CROWN_SMALL = 'M5 13 L9 17 L14 8 L19 17 L23 13 L21 24 H7 Z'
+pictures.push(
+  {
+    file: 'fans-empty.png',
+    width: 300,
+    height: 300,
+    svg: svg(
+      300,
+      300,
+      `<ellipse cx="150" cy="250" rx="104" ry="13" fill="#EBEDF0"/>
+       <circle cx="122" cy="118" r="34" fill="#F2F3F5"/>
+       <path d="M58 226 a64 64 0 0 1 128 0 Z" fill="#F2F3F5"/>
+       <g ${line('#C8C9CC', 5)}>
+         <circle cx="122" cy="118" r="34"/>
+         <path d="M58 226 a64 64 0 0 1 128 0"/>
+       </g>
+       <g ${line('#FFB199', 5)}>
+         <circle cx="204" cy="132" r="24"/>
+         <path d="M168 222 a40 40 0 0 1 76 -18"/>
+       </g>
+       <circle cx="232" cy="212" r="22" fill="url(#brand)"/>
+       <path d="M232 202 V222 M222 212 H242" ${white}/>`,
+    ),
+  },
+  {
+    file: 'svip-c.png',
+    width: 56,
+    height: 56,
+    svg: svg(56, 56, `<path d="${CROWN_SMALL}" fill="#E8C28F" transform="scale(2)"/>`),
+  },
+  {
+    file: 'svip-c2.png',
+    width: 56,
+    height: 56,
+    svg: svg(56, 56, `<path d="${CROWN_SMALL}" fill="#FFFFFF" transform="scale(2)"/>`),
+  },
+  {
+    file: 'share-link.png',
+    width: 88,
+    height: 88,
+    svg: svg(
+      88,
+      88,
+      `<circle cx="44" cy="44" r="44" fill="#FF9A00"/>
+       <g ${line('#FFFFFF', 5)}>
+         <path d="M40 50 a9 9 0 0 0 13 0 l9 -9 a9 9 0 0 0 -13 -13 l-3 3"/>
+         <path d="M48 38 a9 9 0 0 0 -13 0 l-9 9 a9 9 0 0 0 13 13 l3 -3"/>
+       </g>`,
+    ),
+  },
+)
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true })
   const browser = await chromium.launch({

@@ -11,6 +11,7 @@ import { answers as flash } from './flash'
 import { answers as links } from './links'
 import { answers as search } from './search'
 import { answers as startup } from './startup'
+import { answers as team } from './team'
 
 const topics: Record<string, Readonly<Record<string, Answer>>> = {
   startup,
@@ -20,6 +21,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   detail,
   search,
   flash,
+  team,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

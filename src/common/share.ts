@@ -21,11 +21,12 @@ function failureText(error: unknown): string {
 
 /**
  * Shares one picture file alone (no text, no link). A provider the device lacks is told as "未安装微信" or
- * "未安装QQ" and gives "absent"; the share's own failure gives "failed" for the screen to tell.
+ * "未安装QQ" and gives "absent"; the share's own failure gives "failed" for the screen to tell. The scene
+ * names a WeChat chat or the timeline; a share to QQ may go without one (null).
  */
 export async function shareImage(
   target: ShareTarget,
-  scene: ShareScene,
+  scene: ShareScene | null,
   imageUrl: string,
 ): Promise<ShareOutcome> {
   let provider
@@ -39,7 +40,7 @@ export async function shareImage(
     return 'absent'
   }
   try {
-    await provider.shareImage({ scene, imageUrl })
+    await provider.shareImage(scene ? { scene, imageUrl } : { imageUrl })
     return 'shared'
   } catch (error) {
     log.warn('分享失败：' + failureText(error))
