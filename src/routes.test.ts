@@ -3,6 +3,7 @@ import { routeDefs, tabBar } from './routes'
 import { staticUrl } from './static'
 import { createTestApp } from './testing'
 import { pressBackKey, push, switchTab } from '@/runtime'
+import { demoToken } from '../demo-service/tokens'
 
 describe('route table', () => {
   it('lists 88 distinct routes, the splash first', () => {
@@ -70,7 +71,10 @@ describe('the app on its route table', () => {
   it.each(routeDefs.filter((r) => r.popup).map((r) => r.path))(
     'keeps the screen beneath popup %s visible',
     async (route) => {
-      const app = await createTestApp()
+      // logged in, as some popups ask for a login when they open
+      const app = await createTestApp({
+        storage: { 'mvlo-app-token': demoToken(), 'mvlo-app-token-exp': Date.parse('2030-01-01') },
+      })
       await app.open('/pages/home/index')
       await push('/pages/search/index')
       await push(`/${route}`)

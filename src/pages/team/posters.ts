@@ -67,7 +67,7 @@ export class PosterBoard {
 
   /** Asks for the poster set; `type` goes with the popup's request only. */
   async load(type?: number | string): Promise<LoadOutcome> {
-    let answer: Envelope<PosterSet> | null = null
+    let answer: Envelope<PosterSet> | null
     try {
       answer = await apiIndex.user.getPoster(type === undefined ? {} : { type })
     } catch {
