@@ -40,7 +40,10 @@ function held() {
   return { waiting, answer }
 }
 
-async function openList(query = '', answer: Parameters<TestApp['service']['reply']>[1] = page): Promise<TestApp> {
+async function openList(
+  query = '',
+  answer: Parameters<TestApp['service']['reply']>[1] = page,
+): Promise<TestApp> {
   const app = await createTestApp({ storage: LOGGED_IN })
   app.service.reply('user.getFans', answer)
   await app.open(`/pages/team/fansList${query}`)
@@ -116,7 +119,9 @@ describe('tabs and filters', () => {
 
 describe('pages', () => {
   it('after an empty page the same page is asked again and the list stays', async () => {
-    const app = await openList('', (ctx: OperationContext) => page(ctx, Number(ctx.params.page) === 1 ? 2 : 0))
+    const app = await openList('', (ctx: OperationContext) =>
+      page(ctx, Number(ctx.params.page) === 1 ? 2 : 0),
+    )
     await app.reachBottom()
     expect(app.page().find('.load-footer').attributes('data-status')).toBe('nomore')
     await app.reachBottom()
@@ -152,9 +157,13 @@ describe('answers across a change', () => {
     await tap(app, '.van-tab:nth-child(2)')
     // the direct tab answers first, then the old answer of "全部" arrives
     const [all, direct] = slow.waiting
-    direct!.release(page({ params: direct!.params } as OperationContext, 1, { user_count: 5, user_count_valid: 2 }))
+    direct!.release(
+      page({ params: direct!.params } as OperationContext, 1, { user_count: 5, user_count_valid: 2 }),
+    )
     await app.flush()
-    all!.release(page({ params: all!.params } as OperationContext, 3, { user_count: 40, user_count_valid: 20 }))
+    all!.release(
+      page({ params: all!.params } as OperationContext, 3, { user_count: 40, user_count_valid: 20 }),
+    )
     await app.flush()
     expect(shownNames(app, 1)).toEqual(['1-0-0-1-0'])
     expect(shownNames(app, 0)).toEqual([])
