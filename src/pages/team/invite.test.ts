@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OperationContext } from '../../../demo-service/operations'
 import { demoToken } from '../../../demo-service/tokens'
-import { flags, push } from '@/runtime'
+import { absoluteUrl, flags, push } from '@/runtime'
 import { calls, createTestApp, shareProvider, tap, type TestApp } from '@/testing'
 import { drawsOnPhone } from './posters'
 
@@ -50,7 +50,7 @@ const drawn = (app: TestApp) =>
     .callsOf('loadImage')
     .map(([url]) => String(url))
     .filter((url) => url.startsWith('/bg/'))
-const shared = (app: TestApp, provider: ReturnType<typeof shareProvider>) =>
+const shared = (provider: ReturnType<typeof shareProvider>) =>
   provider.callsOf('shareImage').map(([options]) => options)
 
 describe('the drawing mode', () => {
@@ -81,7 +81,7 @@ describe('the drawing mode', () => {
       expect(drawn(app)).toEqual(['/bg/1.png'])
       expect(calls(app, 'user.drawPoster')).toHaveLength(0)
       const file = 'blob:poster-1'
-      expect(shared(app, weixin)).toEqual([
+      expect(shared(weixin)).toEqual([
         { scene: 'WXSceneSession', imageUrl: file },
         { scene: 'WXSenceTimeline', imageUrl: file },
       ])
@@ -101,12 +101,11 @@ describe('the drawing mode', () => {
     await tap(app, '.poster-actions__btn--save')
     expect(calls(app, 'user.drawPoster').map((c) => c.query.id)).toEqual(['11', '11'])
     expect(drawn(app)).toEqual([])
-    const file = `file://${window.location.origin}/drawn/11.png`
-    expect(app.fakes.download.callsOf('download').map(([url]) => url)).toEqual([
-      `${window.location.origin}/drawn/11.png`,
-      `${window.location.origin}/drawn/11.png`,
-    ])
-    expect(shared(app, weixin)).toEqual([{ scene: 'WXSceneSession', imageUrl: file }])
+    // the address is made absolute on the app's own origin before it is downloaded
+    const address = absoluteUrl('/drawn/11.png')
+    const file = `file://${address}`
+    expect(app.fakes.download.callsOf('download').map(([url]) => url)).toEqual([address, address])
+    expect(shared(weixin)).toEqual([{ scene: 'WXSceneSession', imageUrl: file }])
     expect(app.fakes.album.callsOf('saveImage')).toEqual([[file]])
     expect(app.ui.loading).toBeNull()
   })
@@ -117,7 +116,7 @@ describe('the drawing mode', () => {
     app.service.reply('user.drawPoster', { code: 1, msg: '海报生成繁忙', data: null })
     await tap(app, '.poster-actions__btn--wechat')
     expect(app.ui.lastToast).toMatchObject({ title: '海报生成繁忙', duration: 2000 })
-    expect(shared(app, weixin)).toEqual([])
+    expect(shared(weixin)).toEqual([])
     expect(app.ui.loading).toBeNull()
   })
 })
@@ -169,7 +168,7 @@ describe('the buttons', () => {
     const qq = shareProvider('qq')
     const app = await openPosters({ providers: [qq] })
     await tap(app, '.poster-actions__btn--qq')
-    expect(shared(app, qq)).toEqual([{ imageUrl: 'blob:poster-1' }])
+    expect(shared(qq)).toEqual([{ imageUrl: 'blob:poster-1' }])
     expect(app.ui.lastToast?.title).toBe('分享成功')
   })
 
