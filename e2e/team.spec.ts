@@ -23,7 +23,12 @@ async function decodeInviteQr(page: Page, png: Buffer): Promise<string | null> {
     ctx.drawImage(image, 0, 0)
     const [x, y, size] = [105 * scale, 328 * scale, 100 * scale].map(Math.round) as [number, number, number]
     const data = ctx.getImageData(x, y, size, size)
-    return { width: data.width, height: data.height, data: Array.from(data.data), natural: image.naturalWidth }
+    return {
+      width: data.width,
+      height: data.height,
+      data: Array.from(data.data),
+      natural: image.naturalWidth,
+    }
   }, png.toString('base64'))
   expect(pixels.natural).toBeGreaterThanOrEqual(620)
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
@@ -41,7 +46,8 @@ test('a user opens the team from a link, filters the fans, opens a fan and saves
     if (answer?.data && Array.isArray(answer.data.banner)) {
       answer.data.banner.unshift({
         id: 99,
-        image: '/demo-img/banner/team.svg?t=%E6%88%91%E7%9A%84%E5%9B%A2%E9%98%9F&s=%E9%82%80%E8%AF%B7%E5%A5%BD%E5%8F%8B',
+        image:
+          '/demo-img/banner/team.svg?t=%E6%88%91%E7%9A%84%E5%9B%A2%E9%98%9F&s=%E9%82%80%E8%AF%B7%E5%A5%BD%E5%8F%8B',
         title: '我的团队',
         url: '/pages/team/index',
         is_app: 1,
