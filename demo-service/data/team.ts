@@ -107,9 +107,11 @@ export function makeTeam(account: Pick<Account, 'uid' | 'mobile'>, now = Date.no
           : loginRoll < 0.8
             ? now - Math.floor((8 + random() * 20) * DAY)
             : Math.max(joined, now - Math.floor((31 + random() * 60) * DAY))
-    const ordersEver = random() < 0.55 ? 1 + Math.floor(random() * 30) : 0
-    const boughtToday = ordersEver > 0 && lastLogin >= today && random() < 0.6
-    const ordersToday = boughtToday ? 1 + Math.floor(random() * 3) : 0
+    // most of today's new fans place their first order at once
+    const newBuyer = joinedToday && random() < 0.7
+    const ordersToday = newBuyer ? 1 : 0
+    const ordersEver = newBuyer ? 1 : random() < 0.55 ? 1 + Math.floor(random() * 30) : 0
+    const boughtToday = newBuyer || (ordersEver > 0 && lastLogin >= today && random() < 0.6)
     const inviter = level === 1 ? account.mobile : fans[Math.floor(random() * DIRECT_FANS)]!.mobile
     const ownFans = Math.floor(random() * (level === 1 ? 12 : 4))
     const name = `${pick(SURNAMES)}${pick(NAMES)}${pick(NAMES)}`
@@ -127,8 +129,8 @@ export function makeTeam(account: Pick<Account, 'uid' | 'mobile'>, now = Date.no
       joined,
       lastLogin,
       ordersEver,
-      ordersToday,
-      firstBuyToday: boughtToday && ordersEver === ordersToday,
+      ordersToday: boughtToday ? Math.max(ordersToday, 1) : 0,
+      firstBuyToday: newBuyer,
       fans_wx: random() < 0.5 ? `wx_${name.length}${Math.floor(random() * 1e6)}` : '',
       kefu: random() < 0.7 ? 'mavrelo_kefu01' : '',
       user_fans_count: ownFans,
