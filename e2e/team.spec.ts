@@ -126,3 +126,36 @@ test('a user opens the team from a link, filters the fans, opens a fan and saves
   await invite.locator('.poster-actions__btn--copy').click()
   await expect(page.locator('.van-toast:visible')).toContainText('已复制到剪贴板')
 })
+
+test('the SVIP gift posters are drawn by the service, downloaded and saved', async ({ page, request }) => {
+  const token = await login(request, 'e2e-team-gift')
+  const launch = JSON.stringify({ switchTab: false, goPath: 'pages/popup/svip-share' })
+  await page.addInitScript((stored) => {
+    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
+    sessionStorage.setItem('e2e-started', '1')
+    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
+    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
+    localStorage.setItem('startOne', JSON.stringify('no'))
+  }, token)
+  const posters = page.waitForResponse((r) => r.url().includes('/api/poster/get-list'))
+  await page.goto(`/?launch=${encodeURIComponent(launch)}`)
+  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+  const set = (await (await posters).json()).data as { change_image: number; share_url: string }
+  expect(set.change_image).toBe(0)
+
+  const popup = routeLocator(page, 'pages/popup/svip-share')
+  await expect(popup.locator('.poster-carousel__item').first()).toBeVisible()
+  await saveScreenshot(page, 'team-svip-share')
+  const drawn = page.waitForResponse((r) => r.url().includes('/api/poster/change-images'))
+  const download = page.waitForEvent('download')
+  await popup.locator('.poster-actions__btn--save').click()
+  const picture = (await (await drawn).json()).data as { pic_url: string }
+  expect(picture.pic_url).toContain(encodeURIComponent(set.share_url))
+  const file = await download
+  expect(readFileSync(await file.path(), 'utf8')).toMatch(/^<svg /)
+  await expect(page.locator('.van-toast:visible')).toContainText('保存成功，请到相册查看')
+
+  // a tap on the dimmed area above the posters closes the popup
+  await page.mouse.click(8, 40)
+  await expect(popup).toHaveCount(0)
+})
