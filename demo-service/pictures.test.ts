@@ -16,6 +16,7 @@ describe('demo pictures', () => {
     ['product', 600, 600],
     ['icon', 120, 120],
     ['strip', 750, 180],
+    ['invite', 620, 930],
   ] as const)('draws a %s of %i×%i with its text', (kind, w, h) => {
     const picture = render(pictureUrl(kind, 'seed-1', '年货节', '满300减50'))!
     expect(picture.contentType).toContain('image/svg+xml')
@@ -31,6 +32,16 @@ describe('demo pictures', () => {
     const short = render(pictureUrl('qr', 'qr-1', 'x'))!
     expect(picture.body.length).toBeGreaterThan(short.body.length * 1.5)
     expect(picture.body).not.toContain('platform.html')
+  })
+
+  it('draws an invitation poster with a blank QR square, or with the QR code of its link', () => {
+    const blank = render(pictureUrl('invite', 'inv-1', '邀请好友'))!
+    const drawn = render(
+      `${pictureUrl('invite', 'inv-1', '邀请好友')}&q=${encodeURIComponent('http://x.test/r?i=1')}`,
+    )!
+    expect(blank.body.match(/<svg/g)).toHaveLength(1)
+    expect(drawn.body.match(/<svg/g)).toHaveLength(2)
+    expect(drawn.body).toContain('shape-rendering="crispEdges"')
   })
 
   it('is the same for the same seed and takes another size when asked', () => {

@@ -10,6 +10,9 @@
  *   /demo-img/strip/<seed>.svg?t=<text>&s=<subtitle>     750×180, a slim advert strip
  *   /demo-img/poster/<seed>.svg?t=<text>&s=<subtitle>    600×800, a popup poster
  *   /demo-img/qr/<seed>.svg?t=<text>                     300×300, a real QR code of the text (level H)
+ *   /demo-img/invite/<seed>.svg?t=<text>&s=<sub>&q=<link>  620×930, an invitation poster with a blank square
+ *                                                        for the QR code (x 37.9 %, y 73.1 %, 24.2 % wide) that the
+ *                                                        app draws in; with `q` the square holds the link's QR code
  *
  * `w` and `h` override the size of any kind. Texts are cut to a sane length and XML-escaped.
  */
@@ -18,7 +21,7 @@ import QRCode from 'qrcode'
 
 export const PICTURE_PREFIX = '/demo-img/'
 
-export type PictureKind = 'banner' | 'splash' | 'poster' | 'product' | 'icon' | 'strip' | 'qr'
+export type PictureKind = 'banner' | 'splash' | 'poster' | 'product' | 'icon' | 'strip' | 'qr' | 'invite'
 
 export interface Picture {
   contentType: string
@@ -33,6 +36,7 @@ const SIZES: Record<PictureKind, [number, number]> = {
   icon: [120, 120],
   strip: [750, 180],
   qr: [300, 300],
+  invite: [620, 930],
 }
 
 /** Warm shopping colours, in pairs for gradients. */
@@ -212,7 +216,7 @@ function strip(w: number, h: number, colours: readonly [string, string], text: s
 }
 
 /** A QR code of the text that scanners read: black modules on white, two modules of quiet zone. */
-function qr(w: number, h: number, text: string): string {
+function qr(w: number, h: number, text: string, at = ''): string {
   const modules = QRCode.create(text || ' ', { errorCorrectionLevel: 'H' }).modules
   const count = modules.size + 4
   let path = ''
@@ -222,14 +226,51 @@ function qr(w: number, h: number, text: string): string {
     }
   }
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${count} ${count}" shape-rendering="crispEdges">` +
+    `<svg xmlns="http://www.w3.org/2000/svg"${at} width="${w}" height="${h}" viewBox="0 0 ${count} ${count}" shape-rendering="crispEdges">` +
     `<rect width="${count}" height="${count}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`
+  )
+}
+
+/**
+ * An invitation poster: a headline over a gift box, and at the QR square's place a white frame. The app
+ * draws its QR code into that square; a poster the service draws itself (`link`) carries the code already.
+ */
+function invite(
+  w: number,
+  h: number,
+  colours: readonly [string, string],
+  text: string,
+  sub: string,
+  link: string,
+): string {
+  const [qx, qy, qs] = [w * 0.379, h * 0.731, w * 0.242]
+  const pad = qs * 0.08
+  return svg(
+    w,
+    h,
+    `<defs>${gradient('g', colours, true)}</defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.88}" cy="${h * 0.08}" r="${w * 0.32}" fill="#fff" opacity=".14"/>` +
+      `<circle cx="${w * 0.06}" cy="${h * 0.5}" r="${w * 0.22}" fill="#fff" opacity=".08"/>` +
+      `<text x="${w / 2}" y="${h * 0.13}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.1}" font-weight="700" fill="#fff">${escapeXml(text)}</text>` +
+      (sub
+        ? `<text x="${w / 2}" y="${h * 0.195}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.05}" fill="#fff" opacity=".92">${escapeXml(sub)}</text>`
+        : '') +
+      `<rect x="${w * 0.27}" y="${h * 0.3}" width="${w * 0.46}" height="${h * 0.26}" rx="${w * 0.03}" fill="#ffe36e"/>` +
+      `<rect x="${w * 0.23}" y="${h * 0.25}" width="${w * 0.54}" height="${h * 0.08}" rx="${w * 0.02}" fill="#fff3b0"/>` +
+      `<rect x="${w * 0.47}" y="${h * 0.25}" width="${w * 0.06}" height="${h * 0.31}" fill="${colours[0]}" opacity=".85"/>` +
+      `<text x="${w / 2}" y="${h * 0.65}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.055}" font-weight="700" fill="#fff">注册即领新人专属福利</text>` +
+      `<rect x="${qx - pad}" y="${qy - pad}" width="${qs + pad * 2}" height="${qs + pad * 2}" rx="${pad}" fill="#fff"/>` +
+      (link ? qr(qs, qs, link, ` x="${qx}" y="${qy}"`).replace(/^<svg xmlns="[^"]*"/, '<svg') : '') +
+      `<text x="${w / 2}" y="${h * 0.965}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.035}" fill="#fff" opacity=".9">长按识别二维码 下载Mavrelo</text>`,
   )
 }
 
 /** The picture a /demo-img/ path asks for, or null when the path names no picture. */
 export function renderPicture(pathname: string, params: URLSearchParams): Picture | null {
-  const match = /^\/demo-img\/(banner|splash|poster|product|icon|strip|qr)\/([^/]{1,80})\.svg$/.exec(pathname)
+  const match = /^\/demo-img\/(banner|splash|poster|product|icon|strip|qr|invite)\/([^/]{1,80})\.svg$/.exec(
+    pathname,
+  )
   if (!match) return null
   const kind = match[1] as PictureKind
   let seed: string
@@ -248,17 +289,19 @@ export function renderPicture(pathname: string, params: URLSearchParams): Pictur
   const body =
     kind === 'qr'
       ? qr(w, h, text)
-      : kind === 'banner'
-        ? banner(w, h, colours, text, sub)
-        : kind === 'splash'
-          ? splash(w, h, colours, text, sub)
-          : kind === 'poster'
-            ? poster(w, h, colours, text, sub)
-            : kind === 'product'
-              ? product(w, h, colours, text, sub)
-              : kind === 'icon'
-                ? icon(w, h, colours, text)
-                : strip(w, h, colours, text, sub)
+      : kind === 'invite'
+        ? invite(w, h, colours, text, sub, clip(params.get('q'), 500))
+        : kind === 'banner'
+          ? banner(w, h, colours, text, sub)
+          : kind === 'splash'
+            ? splash(w, h, colours, text, sub)
+            : kind === 'poster'
+              ? poster(w, h, colours, text, sub)
+              : kind === 'product'
+                ? product(w, h, colours, text, sub)
+                : kind === 'icon'
+                  ? icon(w, h, colours, text)
+                  : strip(w, h, colours, text, sub)
   return { contentType: 'image/svg+xml; charset=utf-8', body }
 }
 

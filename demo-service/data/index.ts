@@ -17,6 +17,7 @@ import { answers as membership } from './membership'
 import { answers as payment } from './payment'
 import { answers as startup } from './startup'
 import { answers as zones } from './zones'
+import { answers as team } from './team'
 
 const topics: Record<string, Readonly<Record<string, Answer>>> = {
   startup,
@@ -32,6 +33,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   hall,
   membership,
   payment,
+  team,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

@@ -47,16 +47,17 @@ async function outcomeOf(share: () => Promise<void>): Promise<ShareOutcome> {
 
 /**
  * Shares one picture file alone (no text, no link). A provider the device lacks is told as "未安装微信" or
- * "未安装QQ" and gives "absent"; the share's own failure gives "failed" for the screen to tell.
+ * "未安装QQ" and gives "absent"; the share's own failure gives "failed" for the screen to tell. The scene
+ * names a WeChat chat or the timeline; a share to QQ may go without one (null).
  */
 export async function shareImage(
   target: ShareTarget,
-  scene: ShareScene,
+  scene: ShareScene | null,
   imageUrl: string,
 ): Promise<ShareOutcome> {
   const provider = await providerFor(target, 'shareImage')
   if (!provider?.shareImage) return 'absent'
-  return outcomeOf(() => provider.shareImage!({ scene, imageUrl }))
+  return outcomeOf(() => provider.shareImage!(scene ? { scene, imageUrl } : { imageUrl }))
 }
 
 /** Shares a plain text (a link as it stands), with the outcomes of `shareImage`. */

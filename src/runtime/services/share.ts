@@ -7,7 +7,8 @@ import { registerStandIn } from './registry'
 export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'
 
 export interface ShareImageOptions {
-  scene: ShareScene
+  /** A WeChat share's scene; a share to QQ has none. */
+  scene?: ShareScene
   /** Address of the picture file to share; the picture goes alone, without text or link. */
   imageUrl: string
 }
