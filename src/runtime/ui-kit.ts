@@ -1,6 +1,10 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { UiBackend, WaitingHandle } from './ui'
+// the function APIs draw kit components outside any template, so their stylesheets come in here
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
 
 /** The browser's feedback backend, drawn with the kit's function APIs. */
 export const kitUiBackend: UiBackend = {
