@@ -4,6 +4,7 @@ import { appConfig } from './routes'
 import { settings } from './settings'
 import { staticUrl } from './static'
 import { applyAppFlags } from './common/app-flags'
+import { forgetAnswers } from './common/startup-answers'
 import { installFilters } from './common/filters'
 import { apiClientPlugin } from './api/client'
 import { absoluteUrl, flags, installRuntime, startRuntime, type RuntimeOptions } from '@/runtime'
@@ -23,6 +24,7 @@ export interface Mavrelo {
  */
 export function createMavrelo(options: BootOptions): Mavrelo {
   const app = createApp(App)
+  forgetAnswers()
   flags.mUrl = absoluteUrl(settings.h5Base[settings.environment])
   installRuntime(app, { ...options, config: appConfig, assets: staticUrl })
   // platform and feature flags (with their storage copies), once the runtime's storage is in place
