@@ -15,7 +15,9 @@ describe('a chunk of the product grid', () => {
       title: `商品${i}`,
       pic_url: `/p/${i}.svg`,
     }))
-    const chunk = mount(proChunk, { props: { cells: chunkedList(items, false).chunks[0]!.cells } })
+    const chunk = mount(proChunk, {
+      props: { cells: chunkedList(items, false).chunks[0]!.cells, release: true },
+    })
     const titles = () => chunk.findAll('.proitem__title').map((title) => title.text())
     expect(titles()).toEqual(['商品0', '商品1', '商品2', '商品3'])
 
@@ -26,5 +28,13 @@ describe('a chunk of the product grid', () => {
     chunk.element.dispatchEvent(visibility(false))
     await chunk.vm.$nextTick()
     expect(titles()).toEqual(['商品0', '商品1', '商品2', '商品3'])
+  })
+
+  it('of a short list keeps its cards while skipped', async () => {
+    const items = [{ num_iid: 1, title: '商品1', pic_url: '/p/1.svg' }]
+    const chunk = mount(proChunk, { props: { cells: chunkedList(items, false).chunks[0]!.cells } })
+    chunk.element.dispatchEvent(visibility(true))
+    await chunk.vm.$nextTick()
+    expect(chunk.findAll('.proitem')).toHaveLength(1)
   })
 })
