@@ -1,5 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import components from 'unplugin-vue-components/vite'
+import { kitIconFont } from './build/kit-icon-font'
 import { defineConfig } from 'vitest/config'
 
 // The service's times are Beijing time; tests run in that zone however they are started.
@@ -9,7 +12,13 @@ process.env.TZ = 'Asia/Shanghai'
 const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? '5180'}`
 
 export default defineConfig({
-  plugins: [vue()],
+  // The kit is imported per component: each `van-*` tag in a template brings in that component and its
+  // stylesheet, so a chunk carries only the components it draws (and the entry only what start-up draws).
+  plugins: [
+    vue(),
+    components({ resolvers: [VantResolver()], dts: false }),
+    kitIconFont(fileURLToPath(new URL('./node_modules/.cache/mavrelo', import.meta.url))),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -21,8 +30,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+    // the app's pictures stay files: inlined into the entry as base64 they would weigh on every start
+    assetsInlineLimit: (file) => (file.includes('/src/static/') ? false : undefined),
   },
   test: {
+    // the kit's per-component modules import their stylesheets: let Vite, not Node, load them
+    server: { deps: { inline: ['vant'] } },
     reporters: ['default', './scripts/summary-reporter.ts'],
     // API failures the client already told the user about end their promise chains unhandled, as on the
     // phone; the browser runtime silences them the same way (src/runtime/reported.ts).

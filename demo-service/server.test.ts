@@ -1,9 +1,10 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { request as httpRequest } from 'node:http'
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from './server'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { chooseEncoding, startDemoServer, type DemoServer } from './server'
 import { demoSigningKey, signatureOf } from './verify'
 
 /** The start settings' address with a query the signature check accepts. */
@@ -16,19 +17,33 @@ let root: string
 let dist: string
 let server: DemoServer
 
-/** A raw GET, so that the path reaches the server exactly as written (fetch would normalise dot segments). */
-function rawGet(path: string): Promise<{ status: number; type: string; body: string }> {
+interface RawAnswer {
+  status: number
+  type: string
+  body: string
+  headers: IncomingHttpHeaders
+  raw: Buffer
+}
+
+/**
+ * A raw GET, so that the path reaches the server exactly as written (fetch would normalise dot segments)
+ * and the body arrives as sent (fetch would undo the compression).
+ */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port: server.port, path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () =>
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks)
         resolve({
           status: res.statusCode ?? 0,
           type: res.headers['content-type'] ?? '',
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      )
+          body: raw.toString('utf8'),
+          headers: res.headers,
+          raw,
+        })
+      })
     })
     req.on('error', reject)
     req.end()
@@ -41,6 +56,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)')
+  writeFileSync(
+    join(dist, 'assets', 'big-abc123.js'),
+    `export const words = ${JSON.stringify('词'.repeat(5000))}`,
+  )
   writeFileSync(join(dist, 'assets', 'main-abc123.css'), 'body{}')
   writeFileSync(join(dist, 'logo.png'), 'png')
   writeFileSync(join(root, 'secret.txt'), 'top secret')
@@ -70,6 +89,69 @@ describe('demo server', () => {
     expect(res.status).toBe(status)
     expect(res.type).toContain(type)
     expect(res.body).toContain(body)
+  })
+
+  describe('compression and caching', () => {
+    const BIG = '/assets/big-abc123.js'
+    const original = () => `export const words = ${JSON.stringify('词'.repeat(5000))}`
+
+    it.each([
+      ['br', 'gzip, deflate, br', (raw: Buffer) => brotliDecompressSync(raw)],
+      ['gzip', 'gzip, deflate', (raw: Buffer) => gunzipSync(raw)],
+      ['gzip', 'br;q=0, gzip;q=0.8', (raw: Buffer) => gunzipSync(raw)],
+    ])(
+      'sends %s for Accept-Encoding "%s", smaller and the same once unpacked',
+      async (encoding, accept, unpack) => {
+        const res = await rawGet(BIG, { 'accept-encoding': accept })
+        expect(res.headers['content-encoding']).toBe(encoding)
+        expect(res.headers.vary).toBe('accept-encoding')
+        expect(Number(res.headers['content-length'])).toBe(res.raw.length)
+        expect(res.raw.length).toBeLessThan(Buffer.byteLength(original()) / 10)
+        expect(unpack(res.raw).toString('utf8')).toBe(original())
+      },
+    )
+
+    it.each([
+      ['without Accept-Encoding', {}],
+      ['with only identity accepted', { 'accept-encoding': 'identity' }],
+      ['with every encoding refused', { 'accept-encoding': 'br;q=0, gzip;q=0, *;q=0' }],
+    ])('sends the file as it is %s', async (_, headers) => {
+      const res = await rawGet(BIG, headers)
+      expect(res.headers['content-encoding']).toBeUndefined()
+      expect(res.body).toBe(original())
+      expect(Number(res.headers['content-length'])).toBe(Buffer.byteLength(original()))
+    })
+
+    it.each([
+      ['a hashed asset', BIG, 'public, max-age=31536000, immutable'],
+      ['index.html', '/', 'no-cache'],
+      ['an app address', '/pages/home/index', 'no-cache'],
+      ['a file outside /assets/', '/logo.png', 'no-cache'],
+    ])('caches %s with %s', async (_, path, cache) => {
+      const res = await rawGet(path, { 'accept-encoding': 'gzip, br' })
+      expect(res.status).toBe(200)
+      expect(res.headers['cache-control']).toBe(cache)
+    })
+
+    it('compresses index.html but leaves pictures alone', async () => {
+      expect((await rawGet('/', { 'accept-encoding': 'gzip' })).headers['content-encoding']).toBe('gzip')
+      const png = await rawGet('/logo.png', { 'accept-encoding': 'gzip, br' })
+      expect(png.headers['content-encoding']).toBeUndefined()
+      expect(png.body).toBe('png')
+    })
+
+    it.each([
+      [undefined, null],
+      ['', null],
+      ['gzip', 'gzip'],
+      ['GZIP, BR', 'br'],
+      ['br;q=0', null],
+      ['*', 'br'],
+      ['*;q=0.5, br;q=0', 'gzip'],
+      ['deflate', null],
+    ])('chooses for %j: %s', (header, expected) => {
+      expect(chooseEncoding(header)).toBe(expected)
+    })
   })
 
   it.each([

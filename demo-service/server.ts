@@ -3,12 +3,14 @@
  * everything else is the built app from dist/ (index.html for app paths that are not files).
  * Run it with `tsx demo-service/server.ts` (HOST, PORT); tests start it with startDemoServer().
  */
-import { createReadStream, existsSync, realpathSync } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { createReadStream, existsSync, realpathSync, type Stats } from 'node:fs'
+import { readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { createDemoHandler, type DemoService } from './handler'
 import { feedAds } from './data/ads'
 import { h5ConfigScript } from './data/links'
@@ -84,13 +86,19 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return target === root || target.startsWith(root + sep) ? target : null
 }
 
-async function fileAt(path: string): Promise<string | null> {
+interface FoundFile {
+  path: string
+  info: Stats
+}
+
+async function fileAt(path: string): Promise<FoundFile | null> {
   try {
     const info = await stat(path)
-    if (info.isFile()) return path
+    if (info.isFile()) return { path, info }
     if (info.isDirectory()) {
       const index = join(path, 'index.html')
-      if ((await stat(index)).isFile()) return index
+      const indexInfo = await stat(index)
+      if (indexInfo.isFile()) return { path: index, info: indexInfo }
     }
   } catch {
     // missing: the caller decides what that means
@@ -98,18 +106,100 @@ async function fileAt(path: string): Promise<string | null> {
   return null
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, immutable: boolean): void {
-  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  res.writeHead(200, {
-    'content-type': type,
+/** Text types worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.webmanifest',
+])
+
+export type ContentEncoding = 'br' | 'gzip'
+
+/**
+ * The encoding to send for an `Accept-Encoding` header: brotli before gzip, each only when the client
+ * accepts it (a `q=0` refuses, `*` stands for any encoding not named); null for the file as it is.
+ */
+export function chooseEncoding(header: string | undefined): ContentEncoding | null {
+  if (!header) return null
+  const weights = new Map<string, number>()
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    weights.set(name, q ? Number(q[1]) : 1)
+  }
+  const accepts = (name: ContentEncoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0
+  if (accepts('br')) return 'br'
+  if (accepts('gzip')) return 'gzip'
+  return null
+}
+
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+/**
+ * Compressed copies of the served files, made once per file version: the built files do not change while
+ * the service runs, and a rebuild gives them a new modification time (and mostly a new name).
+ */
+const compressed = new Map<string, Promise<Buffer>>()
+
+function compressedCopy(file: FoundFile, encoding: ContentEncoding): Promise<Buffer> {
+  const key = `${encoding}:${file.path}:${file.info.mtimeMs}:${file.info.size}`
+  let copy = compressed.get(key)
+  if (!copy) {
+    copy = readFile(file.path).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzipped(raw, { level: 9 }),
+    )
+    copy.catch(() => compressed.delete(key))
+    compressed.set(key, copy)
+  }
+  return copy
+}
+
+/**
+ * Sends a built file: hashed files (under /assets/) may be kept for a year, everything else (index.html
+ * above all, which names the hashed files) is asked again each time; text files go compressed when the
+ * client accepts it.
+ */
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: FoundFile,
+  immutable: boolean,
+): Promise<void> {
+  const ext = extname(file.path).toLowerCase()
+  const headers: Record<string, string> = {
+    'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
     'x-content-type-options': 'nosniff',
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
+  }
+  const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : null
+  if (COMPRESSIBLE.has(ext)) headers.vary = 'accept-encoding'
+  if (encoding) {
+    const body = await compressedCopy(file, encoding)
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': String(body.length) })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return
+  }
+  res.writeHead(200, { ...headers, 'content-length': String(file.info.size) })
   if (req.method === 'HEAD') {
     res.end()
     return
   }
-  createReadStream(file)
+  createReadStream(file.path)
     .on('error', () => res.destroy())
     .pipe(res)
 }
@@ -134,13 +224,14 @@ async function serveStatic(
   }
   const file = await fileAt(target)
   if (file) {
-    sendFile(req, res, file, urlPath.startsWith('/assets/'))
+    await sendFile(req, res, file, urlPath.startsWith('/assets/'))
     return
   }
   // A path with an extension asked for a file that is not there; anything else is an app address.
   const lastSegment = urlPath.slice(urlPath.lastIndexOf('/') + 1)
-  if (fallback && !lastSegment.includes('.') && existsSync(fallback)) {
-    sendFile(req, res, fallback, false)
+  const app = fallback && !lastSegment.includes('.') ? await fileAt(fallback) : null
+  if (app) {
+    await sendFile(req, res, app, false)
     return
   }
   sendText(res, 404, 'Not found')

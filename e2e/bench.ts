@@ -1,30 +1,53 @@
 /**
- * `npm run bench`: how fast the home feed is on a slow phone. In Debian's chromium with the CPU slowed
- * down four times it measures
- *   - a cold start (fresh browser profile, returning user) from navigation to the first feed card shown,
- *   - the time from reaching the end of the feed to the next page of cards on screen, for 30 pages,
- *   - the JS heap after those 30 pages (after a garbage collection).
- * It builds the app into a temporary folder (or serves BENCH_DIST) and starts its own demo service on a
- * free port. It reports; it never fails on a figure.
- *
- * The demo's start banner is switched off for the bench, so the cold start measures the app and not the
- * five-second advert countdown of the splash.
+ * `npm run bench`: how fast the home feed comes up on a slow phone, next to a bare page that does the least
+ * the feed needs (e2e/bare/: Vue, the kit components it draws, the same signed first feed request, 20
+ * cards). Both are built and served in the same run by one demo service, and measured in Debian's
+ * chromium with the CPU slowed down four times, each load in a fresh context with the cache off
+ * (returning user: the first-run guide seen; the demo's start banner off, so the splash's five-second
+ * advert does not hide the app's own time):
+ *   - cold start: navigation to the first card painted, and whether that card is above the fold;
+ *   - JS and CSS before the first card: the gzipped size of every script and stylesheet loaded by then;
+ *   - round trips in series before the feed request: the chain of requests, each started only after the
+ *     one before it ended, from the document to the feed request;
+ *   - the app's feed over 30 further pages: the time to append page 30 against page 1, and the JS heap
+ *     after page 30 against after page 1 (both after a garbage collection).
+ * Every figure is the median of BENCH_RUNS loads (7 by default). BENCH_DIST serves an app built elsewhere
+ * (the bare page is built into it). It reports; it never fails on a figure.
  */
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs'
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
+import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { createDemoHandler } from '../demo-service/handler'
 import { startDemoServer } from '../demo-service/server'
+import { resolveSettings } from '../src/settings'
 import { phone } from './support'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const CPU_SLOWDOWN = 4
-const COLD_STARTS = Number(process.env.BENCH_COLD_STARTS ?? 5)
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const PAGES = 30
-const CARD = '[data-route="pages/home/index"] .home__feed .proitem:not(.proitem--skeleton)'
+const VIEWPORT = { width: 390, height: 844 }
+const FEED_PATH = '/api/app/get-item-list'
+/** The added delay per request that counts the round trips. */
+const LATENCY = 400
+
+interface Target {
+  name: string
+  path: string
+  card: string
+}
+
+const APP: Target = {
+  name: 'app',
+  path: '/',
+  card: '[data-route="pages/home/index"] .home__feed .proitem:not(.proitem--skeleton)',
+}
+const BARE: Target = { name: 'bare page', path: '/bare/', card: '.bare-card' }
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -41,47 +64,123 @@ function findChromium(): string {
   throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH.")
 }
 
-function stats(values: number[]): { median: number; p95: number; max: number } {
+function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!
-  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1]! }
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8)
-const line = (label: string, values: number[]) => {
-  const s = stats(values)
-  return `${label.padEnd(34)} median ${ms(s.median)}   p95 ${ms(s.p95)}   max ${ms(s.max)}   (n=${values.length})`
-}
-
-/** A fresh profile on the phone, CPU slowed down, with the first-run guide already seen. */
-async function slowPhone(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ ...phone })
+/** A fresh profile on the phone, CPU slowed down, cache off, with the first-run guide already seen. */
+async function slowPhone(browser: Browser, latency = 0): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ ...phone, viewport: VIEWPORT })
   await context.addInitScript(() => {
     if (!window.localStorage.getItem('startOne'))
       window.localStorage.setItem('startOne', JSON.stringify('no'))
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (latency > 0) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    })
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { page, close: () => context.close() }
 }
 
-/** Navigation start to the first feed card in the document, as the page's own clock tells it. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
-  const { page, close } = await slowPhone(browser)
+interface Loaded {
+  name: string
+  type: string
+  start: number
+  end: number
+}
+
+interface ColdLoad {
+  firstCard: number
+  aboveFold: boolean
+  resources: Loaded[]
+}
+
+/**
+ * Navigation to the first card painted (the frame after it entered the document), by the page's own
+ * clock, with what the page had loaded by then.
+ */
+async function coldLoad(browser: Browser, base: string, target: Target, latency = 0): Promise<ColdLoad> {
+  const { page, close } = await slowPhone(browser, latency)
   // in-page code goes as text: the script runner's helpers do not exist in the page
   await page.addInitScript(`
-    new MutationObserver(function () {
-      if (window.__firstCard === undefined && document.querySelector(${JSON.stringify(CARD)})) {
-        window.__firstCard = performance.now()
-      }
+    new MutationObserver(function (_, observer) {
+      var card = document.querySelector(${JSON.stringify(target.card)})
+      if (!card) return
+      observer.disconnect()
+      var aboveFold = card.getBoundingClientRect().top < window.innerHeight
+      requestAnimationFrame(function () {
+        setTimeout(function () {
+          var resources = performance.getEntriesByType('resource').map(function (entry) {
+            return { name: entry.name, type: entry.initiatorType, start: entry.startTime, end: entry.responseEnd }
+          })
+          window.__firstCard = { firstCard: performance.now(), aboveFold: aboveFold, resources: resources }
+        }, 0)
+      })
     }).observe(document, { childList: true, subtree: true })
   `)
-  await page.goto(url)
-  await page.waitForSelector(CARD, { timeout: 60_000 })
-  const first = await page.evaluate<number>('window.__firstCard ?? performance.now()')
+  await page.goto(new URL(target.path, base).href)
+  await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 60_000 })
+  const load = await page.evaluate<ColdLoad>('window.__firstCard')
   await close()
-  return first
+  return load
+}
+
+/** Gzipped bytes of the scripts and stylesheets loaded before the first card, read from the build. */
+function weightBefore(load: ColdLoad, dist: string): { js: number; css: number } {
+  let js = 0
+  let css = 0
+  for (const entry of load.resources) {
+    const path = new URL(entry.name).pathname
+    const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : null
+    if (!kind || entry.end > load.firstCard) continue
+    const size = gzipSync(readFileSync(join(dist, path))).length
+    if (kind === 'js') js += size
+    else css += size
+  }
+  return { js, css }
+}
+
+/** When the feed request started, by the page's clock (null when it was not sent). */
+function feedStart(load: ColdLoad): number | null {
+  return load.resources.find((entry) => entry.name.includes(FEED_PATH))?.start ?? null
+}
+
+/**
+ * Round trips in series before the feed request, counted the way a slow network shows them: every
+ * request made LATENCY ms slower delays the feed request by that much once for each request it waited
+ * for, directly or not; requests that run side by side cost one delay together.
+ */
+async function roundTrips(browser: Browser, base: string, target: Target, plain: number): Promise<number> {
+  const delayed: number[] = []
+  for (let i = 0; i < Math.min(RUNS, 3); i++) {
+    const load = await coldLoad(browser, base, target, LATENCY)
+    const start = feedStart(load)
+    if (start !== null) delayed.push(start)
+  }
+  return Math.round((median(delayed) - plain) / LATENCY)
+}
+
+/** The requests before the first card by start time, for BENCH_TRACE. */
+function trace(load: ColdLoad): string {
+  return load.resources
+    .filter((entry) => entry.end <= load.firstCard)
+    .sort((a, b) => a.start - b.start)
+    .map(
+      (entry) =>
+        `  ${entry.start.toFixed(0).padStart(6)} – ${entry.end.toFixed(0).padStart(6)}  ${new URL(entry.name).pathname}`,
+    )
+    .join('\n')
 }
 
 /** Scrolls the feed to its end and waits until the next page of cards is rendered and painted. */
@@ -114,29 +213,58 @@ function appendPage(page: Page): Promise<number> {
 
 interface FeedRun {
   appends: number[]
+  heapAfterFirst: number
+  heapAfterLast: number
   cards: number
-  nodes: number
-  images: number
-  heap: { usedSize: number; totalSize: number }
 }
 
-/** One slow phone scrolling through 30 further feed pages; then the heap after a garbage collection. */
-async function feedRun(browser: Browser, url: string, withoutPictures: boolean): Promise<FeedRun> {
+/** One slow phone scrolling through 30 further feed pages, with the heap after page 1 and after page 30. */
+async function feedRun(browser: Browser, base: string): Promise<FeedRun> {
   const { page, close } = await slowPhone(browser)
-  if (withoutPictures) await page.route(/\/demo-img\/product\//, (route) => route.abort())
-  await page.goto(url)
-  await page.waitForSelector(CARD, { timeout: 60_000 })
+  const cdp = await page.context().newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
+  await page.goto(base)
+  await page.waitForSelector(APP.card, { timeout: 60_000 })
   await page.waitForTimeout(500)
+  const heapAfterFirst = await heap()
   const appends: number[] = []
   for (let i = 0; i < PAGES; i++) appends.push(await appendPage(page))
-  const cards = await page.locator(CARD).count()
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number }
-  const nodes = await page.evaluate<number>('document.getElementsByTagName("*").length')
-  const images = await page.evaluate<number>('document.images.length')
+  const heapAfterLast = await heap()
+  const cards = await page.locator(APP.card).count()
   await close()
-  return { appends, cards, nodes, images, heap }
+  return { appends, heapAfterFirst, heapAfterLast, cards }
+}
+
+/** Builds the bare page into dist/bare/, with the signing settings the app is built with. */
+async function buildBare(dist: string): Promise<void> {
+  const settings = resolveSettings(process.env)
+  await build({
+    configFile: false,
+    root: join(ROOT, 'e2e', 'bare'),
+    base: '/bare/',
+    logLevel: 'warn',
+    plugins: [vue()],
+    define: {
+      __BARE_SETTINGS__: JSON.stringify({
+        clientKey: settings.clientKey,
+        signingKey: settings.signingKey,
+        channel: settings.channel,
+        version: 100,
+      }),
+    },
+    build: { outDir: join(dist, 'bare'), emptyOutDir: true, target: 'es2022' },
+  })
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const times = (value: number) => `${value.toFixed(2)}×`
+
+function row(label: string, app: string, bare: string, ratio: string): string {
+  return `${label.padEnd(40)}${app.padStart(12)}${bare.padStart(12)}${ratio.padStart(10)}`
 }
 
 async function main(): Promise<void> {
@@ -144,11 +272,14 @@ async function main(): Promise<void> {
   let cleanup = () => undefined as void
   if (!dist) {
     const dir = mkdtempSync(join(tmpdir(), 'mavrelo-bench-'))
-    console.log('building the app …')
+    console.log('building the app and the bare page …')
     await build({ root: ROOT, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } })
     dist = dir
     cleanup = () => rmSync(dir, { recursive: true, force: true })
+  } else {
+    console.log('building the bare page …')
   }
+  await buildBare(dist)
   const service = createDemoHandler()
   service.reply('login.getStart', { code: 0, msg: 'ok', data: { start_banner: [] } })
   const server = await startDemoServer({ port: 0, distDir: dist, service })
@@ -157,26 +288,82 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run'],
   })
   try {
-    console.log(`chromium, CPU slowed down ${CPU_SLOWDOWN}×, phone 375×812, demo service at ${server.url}`)
-    const starts: number[] = []
-    for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(browser, server.url))
+    console.log(
+      `chromium, CPU slowed down ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height}, cache off, ` +
+        `median of ${RUNS} loads each, demo service at ${server.url}`,
+    )
+    // one load of each first, so the service's compressed copies are made before anything is timed
+    await coldLoad(browser, server.url, APP)
+    await coldLoad(browser, server.url, BARE)
+    const loads = { app: [] as ColdLoad[], bare: [] as ColdLoad[] }
+    for (let i = 0; i < RUNS; i++) {
+      loads.app.push(await coldLoad(browser, server.url, APP))
+      loads.bare.push(await coldLoad(browser, server.url, BARE))
+    }
+    const figures = async (list: ColdLoad[], target: Target) => {
+      const weights = list.map((load) => weightBefore(load, dist))
+      const starts = list.map(feedStart).filter((start): start is number => start !== null)
+      const firstCard = median(list.map((load) => load.firstCard))
+      return {
+        firstCard,
+        aboveFold: list.filter((load) => load.aboveFold).length,
+        js: median(weights.map((w) => w.js)),
+        css: median(weights.map((w) => w.css)),
+        series: await roundTrips(browser, server.url, target, median(starts)),
+        typical: list.reduce((best, load) =>
+          Math.abs(load.firstCard - firstCard) < Math.abs(best.firstCard - firstCard) ? load : best,
+        ),
+      }
+    }
+    const app = await figures(loads.app, APP)
+    const bare = await figures(loads.bare, BARE)
 
-    const run = await feedRun(browser, server.url, false)
-    // the same without the demo's product pictures (SVG drawings, costly to draw), to tell the app's own
-    // work per page from the pictures' share
-    const bare = await feedRun(browser, server.url, true)
+    const feeds: FeedRun[] = []
+    for (let i = 0; i < RUNS; i++) feeds.push(await feedRun(browser, server.url))
+    const firstAppend = median(feeds.map((run) => run.appends[0]!))
+    const lastAppend = median(feeds.map((run) => run.appends[PAGES - 1]!))
+    const heapFirst = median(feeds.map((run) => run.heapAfterFirst))
+    const heapLast = median(feeds.map((run) => run.heapAfterLast))
 
     console.log('')
-    console.log(line('cold start → first feed card', starts))
-    console.log(line(`append a feed page (${PAGES} pages)`, run.appends))
-    console.log(line('  pages 1–10', run.appends.slice(0, 10)))
-    console.log(line('  pages 21–30', run.appends.slice(20)))
-    console.log(line('  without product pictures', bare.appends))
-    console.log(line('  without product pictures 21–30', bare.appends.slice(20)))
+    console.log(row('', 'app', 'bare page', 'ratio'))
     console.log(
-      `JS heap after ${PAGES} pages (${run.cards} cards, ${run.nodes} elements, ${run.images} pictures in the document): ` +
-        `${(run.heap.usedSize / 1048576).toFixed(1)} MB used of ${(run.heap.totalSize / 1048576).toFixed(1)} MB`,
+      row(
+        'cold start → first card painted',
+        ms(app.firstCard),
+        ms(bare.firstCard),
+        times(app.firstCard / bare.firstCard),
+      ),
     )
+    console.log(row('first card above the fold', `${app.aboveFold}/${RUNS}`, `${bare.aboveFold}/${RUNS}`, ''))
+    console.log(row('JS before the first card (gzip)', kb(app.js), kb(bare.js), times(app.js / bare.js)))
+    console.log(row('CSS before the first card (gzip)', kb(app.css), kb(bare.css), times(app.css / bare.css)))
+    console.log(
+      row(
+        'round trips in series before the feed',
+        String(app.series),
+        String(bare.series),
+        times(app.series / bare.series),
+      ),
+    )
+    if (process.env.BENCH_TRACE) {
+      console.log(`the app's requests before its first card (ms):\n${trace(app.typical)}`)
+      console.log(`the bare page's:\n${trace(bare.typical)}`)
+    }
+    console.log('')
+    console.log(`the app's feed, ${PAGES} further pages (${feeds[0]?.cards ?? 0} cards at the end):`)
+    console.log(row('append page 1 / page 30', ms(firstAppend), ms(lastAppend), ''))
+    console.log(row('append page 30 ÷ page 1', '', '', times(lastAppend / firstAppend)))
+    console.log(
+      row(
+        '  pages 1–10 / 21–30 (all runs)',
+        ms(median(feeds.flatMap((r) => r.appends.slice(0, 10)))),
+        ms(median(feeds.flatMap((r) => r.appends.slice(20)))),
+        '',
+      ),
+    )
+    console.log(row('JS heap after page 1 / page 30', kb(heapFirst), kb(heapLast), ''))
+    console.log(row('heap after page 30 ÷ page 1', '', '', times(heapLast / heapFirst)))
   } finally {
     await browser.close()
     await server.close()

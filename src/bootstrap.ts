@@ -1,10 +1,10 @@
 import { createApp, type App as VueApp, type ComponentPublicInstance } from 'vue'
-import Vant from 'vant'
 import App from './App.vue'
 import { appConfig } from './routes'
 import { settings } from './settings'
 import { staticUrl } from './static'
 import { applyAppFlags } from './common/app-flags'
+import { forgetAnswers } from './common/startup-answers'
 import { installFilters } from './common/filters'
 import { apiClientPlugin } from './api/client'
 import { absoluteUrl, flags, installRuntime, startRuntime, type RuntimeOptions } from '@/runtime'
@@ -18,12 +18,13 @@ export interface Mavrelo {
 }
 
 /**
- * Builds the app the same way for the browser and for tests: the kit, the H5 base address, the app
- * instance with the runtime, then mounting, after which the runtime opens the entry screen.
+ * Builds the app the same way for the browser and for tests: the H5 base address, the app instance with
+ * the runtime, then mounting, after which the runtime opens the entry screen. The kit is installed for
+ * every template at build time, one component at a time (see vite.config.ts), not as a whole here.
  */
 export function createMavrelo(options: BootOptions): Mavrelo {
   const app = createApp(App)
-  app.use(Vant)
+  forgetAnswers()
   flags.mUrl = absoluteUrl(settings.h5Base[settings.environment])
   installRuntime(app, { ...options, config: appConfig, assets: staticUrl })
   // platform and feature flags (with their storage copies), once the runtime's storage is in place

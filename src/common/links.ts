@@ -374,13 +374,13 @@ function storedText(key: string): string {
 
 /**
  * Asks the start-up operation for the Taobao web authorisation's two addresses (its page and the callback
- * the web view intercepts) and keeps them. The start screen does it once; the authorisation asks again when
- * that answer failed or has not come yet.
+ * the web view intercepts) and keeps them. The start screen does it once, from the splash's answer when it
+ * hands one over (`asked`); the authorisation asks again when that answer failed or has not come yet.
  */
-export async function fetchAuthUrls(): Promise<void> {
+export async function fetchAuthUrls(asked?: Promise<Envelope> | null): Promise<void> {
   let answer: Envelope<AuthUrls>
   try {
-    answer = (await linkApi.getStart()) as Envelope<AuthUrls>
+    answer = (await (asked ?? linkApi.getStart())) as Envelope<AuthUrls>
   } catch {
     return // the API client has told the user
   }

@@ -53,6 +53,7 @@ export {
   currentPages,
   topPage,
   settled,
+  preload,
   resetStack,
   appConfig,
 } from './stack'

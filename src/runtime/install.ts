@@ -4,7 +4,7 @@ import { flagNames, flags } from './flags'
 import { log } from './log'
 import { PAGE_KEY, type PageRecord } from './page'
 import { setTransport, fetchTransport, type Transport } from './request'
-import { configureStack, endApp, hideTop, pressBackKey, restart, showTop, topPage } from './stack'
+import { configureStack, endApp, hideTop, preload, pressBackKey, restart, showTop, topPage } from './stack'
 import { setStorageBackend, type StorageBackend } from './storage'
 import { appTimers, type PageTimers } from './timers'
 import type { AppConfig } from './types'
@@ -88,10 +88,12 @@ function callAppHook(name: keyof AppHooks, arg?: unknown): void {
 /** Runs the app object's launch and show handlers, then opens the entry screen (the first route). */
 export async function startRuntime(root: ComponentPublicInstance, config: AppConfig): Promise<void> {
   appVm = root
-  callAppHook('onLaunch', { query: {} })
-  callAppHook('onShow')
   const entry = config.routes[0]
   if (!entry) throw new Error('The route table is empty.')
+  // the entry screen's code is on its way while the app object's handlers run
+  void preload(`/${entry.path}`)
+  callAppHook('onLaunch', { query: {} })
+  callAppHook('onShow')
   await restart(`/${entry.path}`)
   document.getElementById('mv-launch')?.remove()
 }

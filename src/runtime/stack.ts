@@ -83,6 +83,20 @@ async function loadComponent(route: RouteEntry): Promise<Component> {
   return component
 }
 
+/**
+ * Fetches a screen's code ahead of its opening (its chunk with everything it imports), so that opening it
+ * later costs no further round trip. Nothing is shown and no life-cycle handler runs; a failure is only
+ * logged, and the opening itself loads the screen again.
+ */
+export function preload(url: string): Promise<void> {
+  const route = findRoute(parseUrl(url))
+  if (!route) return Promise.resolve()
+  return loadComponent(route).then(
+    () => undefined,
+    (error: unknown) => log.warn(`preload of ${route.path} failed:`, error),
+  )
+}
+
 async function resolve(
   url: string,
   action: string,

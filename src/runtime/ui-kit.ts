@@ -1,6 +1,17 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { UiBackend, WaitingHandle } from './ui'
+// the function APIs draw kit components outside any template, so their stylesheets come in here; the
+// modal and the action sheet (answered through promises anyway) come with their code on first use, so
+// the first screen does not carry them
+import 'vant/es/toast/style'
+
+const dialogKit = () =>
+  Promise.all([import('vant/es/dialog/style'), import('vant/es/dialog/function-call')]).then(([, kit]) => kit)
+const actionSheetKit = () =>
+  Promise.all([import('vant/es/action-sheet/style'), import('vant/es/action-sheet')]).then(
+    ([, kit]) => kit.ActionSheet,
+  )
 
 /** The browser's feedback backend, drawn with the kit's function APIs. */
 export const kitUiBackend: UiBackend = {
@@ -17,6 +28,7 @@ export const kitUiBackend: UiBackend = {
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
     }
+    const { showConfirmDialog, showDialog } = await dialogKit()
     try {
       await (showCancel ? showConfirmDialog(options) : showDialog(options))
       return { confirm: true, cancel: false }
@@ -37,7 +49,8 @@ export const kitUiBackend: UiBackend = {
       close: () => toast.close(),
     }
   },
-  actionSheet({ itemList, title }) {
+  async actionSheet({ itemList, title }) {
+    const ActionSheet = await actionSheetKit()
     return new Promise((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)

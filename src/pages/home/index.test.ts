@@ -304,6 +304,30 @@ describe('taps on push notifications', () => {
 })
 
 describe('the content blocks', () => {
+  it("loads its pictures only once the feed's first page is asked for", async () => {
+    const app = await openHome({ token: true, grade: 2 })
+    const pictures = () =>
+      [
+        '.home__banner img',
+        '.platform-grid img',
+        '.home__money-entry img',
+        '.home__special img',
+        '.home__float img',
+      ].map((selector) => app.page().find(selector).attributes('src'))
+    expect(pictures()).toEqual([undefined, undefined, undefined, undefined, undefined])
+    await app.advance(100)
+    expect(calls(app, 'home.getPro')).toHaveLength(1)
+    expect(pictures().every((src) => typeof src === 'string' && src !== '')).toBe(true)
+  })
+
+  it('loads them at once when there is no feed to ask for', async () => {
+    const app = await createTestApp({ storage: { 'home-data': homeData() } })
+    flags.$noAudit = true
+    app.service.reply('search.getPlatform', { code: 0, msg: '', data: [{ name: '天猫', shop_type: 1 }] })
+    await app.open(HOME)
+    expect(app.page().find('.home__banner img').attributes('src')).toBeTruthy()
+  })
+
   it('a banner with shop_type 26 opens the task popup; the same entry in the grid goes to linkChange', async () => {
     const task = link(20, { shop_type: 26, url: '12', is_app: 0 })
     const app = await openHome({

@@ -24,7 +24,7 @@ describe('the ad splash', () => {
     app.service.reply('login.getStart', () => answer)
     await app.open(SPLASH)
     expect(app.stack()).toEqual(['pages/home/index'])
-    expect(app.service.calls.filter((c) => c.operation === 'login.getStart').length).toBeGreaterThanOrEqual(1)
+    expect(app.service.calls.filter((c) => c.operation === 'login.getStart')).toHaveLength(1)
     expect(initialisations(app)).toBe(1)
   })
 
@@ -44,9 +44,10 @@ describe('the ad splash', () => {
       act: async (app: TestApp) => {
         await app.advance(800) // 2 s after the picture showed
         expect(app.page().find('.splash__skip').text()).toBe('跳过4')
-        await app.page().find('.splash__skip').trigger('click')
+        const skip = app.page().find('.splash__skip')
+        await skip.trigger('click')
         // a second tap and the countdown's later ticks change nothing
-        await app.page().find('.splash__skip').trigger('click')
+        await skip.trigger('click')
       },
       beforeUrl: undefined,
     },
@@ -163,4 +164,35 @@ describe('privacy consent before the splash', () => {
       )
     },
   )
+})
+
+describe('one start-up, from the splash to the first feed page', () => {
+  it('asks each operation once, in the order start-up keeps', async () => {
+    const app = await splashApp()
+    app.service.reply('login.getStart', {
+      code: 0,
+      msg: '',
+      data: { start_banner: [], taobao_auth_url: 'https://a/auth', auth_url: 'https://a/cb' },
+    })
+    await app.open(SPLASH)
+    await app.advance(100)
+    expect(app.stack()).toEqual(['pages/home/index'])
+
+    const asked = app.service.calls.map((c) => c.operation)
+    expect(asked.filter((operation, index) => asked.indexOf(operation) !== index)).toEqual([])
+    const at = (operation: string) => {
+      expect(asked, operation).toContain(operation)
+      return asked.indexOf(operation)
+    }
+    // the start screen's own order: categories, then the home content, then the device report
+    expect(at('login.getStart')).toBeLessThan(at('home.getCate'))
+    expect(at('home.getCate')).toBeLessThan(at('home.getBanner'))
+    expect(at('home.getBanner')).toBeLessThan(at('home.updateDevice'))
+    // the feed's first page follows its platform list
+    expect(at('search.getPlatform')).toBeLessThan(at('home.getPro'))
+    expect(at('home.updateDevice')).toBeLessThan(at('home.getPro'))
+    // the start screen read the splash's start settings instead of asking again
+    expect(app.storage.get('taobao_auth_url')).toBe('https://a/auth')
+    expect(app.storage.get('auth_url')).toBe('https://a/cb')
+  })
 })

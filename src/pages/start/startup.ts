@@ -3,7 +3,6 @@
  * with its digest (in the record's own field order, encoded as the request signature is), and the date
  * before which a failed device read is not tried again.
  */
-import dayjs from 'dayjs'
 import { md5 } from 'js-md5'
 import { queryString } from '@/api/sign'
 
@@ -20,7 +19,13 @@ export function completeDeviceReport(
   return report
 }
 
-/** Unix seconds of the same time of day on the next day. */
+/**
+ * Unix seconds of the same time of day on the next day (by the local calendar, so across a daylight-saving
+ * change too). Plain date arithmetic: the start screen is on the way to the first screen and takes no
+ * date library along.
+ */
 export function sameTimeTomorrow(now: number = Date.now()): number {
-  return dayjs(now).add(1, 'day').unix()
+  const next = new Date(now)
+  next.setDate(next.getDate() + 1)
+  return Math.floor(next.getTime() / 1000)
 }
