@@ -57,7 +57,8 @@ test('a user opens the team from a link, filters the fans, opens a fan and saves
   })
 
   const home = await openLoggedIn(page, token)
-  await home.locator('.home__banner .u-swiper__image').first().click()
+  // the carousel keeps turning, so the slide is tapped wherever it stands
+  await home.locator('.home__banner .u-swiper__image[src*="banner/team.svg"]').first().dispatchEvent('click')
 
   // the team figures
   const team = routeLocator(page, 'pages/team/index')
