@@ -13,11 +13,14 @@ import { createDemoHandler, type DemoService } from './handler'
 import { h5ConfigScript } from './data/links'
 import { resolveSettings } from '../src/settings'
 import { PICTURE_PREFIX, renderPicture } from './pictures'
+import { GAME_WALL_ACCESS_PATH, GAME_WALL_PREFIX } from './game-wall'
 import type { DemoRequest } from './types'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const DEFAULT_DIST_DIR = resolve(here, '..', 'dist')
 export const DEFAULT_H5_DIR = resolve(here, 'h5')
+/** The game-wall partner's stand-in games pages. */
+export const GAME_WALL_DIR = resolve(here, 'game-wall')
 
 /** Largest request body the demo accepts; the app never sends anything near it. */
 const MAX_BODY_BYTES = 1024 * 1024
@@ -239,6 +242,10 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       return
     } else if (pathname.startsWith('/h5/')) {
       work = serveStatic(req, res, h5Dir, pathname.slice('/h5'.length), null)
+    } else if (pathname === GAME_WALL_ACCESS_PATH) {
+      work = serveApi(req, res, service)
+    } else if (pathname.startsWith(`${GAME_WALL_PREFIX}/`)) {
+      work = serveStatic(req, res, GAME_WALL_DIR, pathname.slice(GAME_WALL_PREFIX.length), null)
     } else if (pathname.startsWith(PICTURE_PREFIX)) {
       servePicture(req, res, pathname)
       return

@@ -42,6 +42,13 @@ export interface Settings {
   /** Taobao plug-in app key (8 digits) and the logo picture shown by the Taobao authorisation. */
   taobaoAppKey: string
   logoUrl: string
+  /**
+   * The game-wall partner's host (its access endpoint and games pages live under it). Relative addresses
+   * are taken on the app's own origin: the demo service's stand-in partner.
+   */
+  gameWallHost: string
+  /** The partner's app keys for this app (9 decimal digits), one per platform. */
+  gameWallKeys: { android: string; ios: string }
   /** In a browser, a small floating button on the home tab that simulates taps on push notifications. */
   pushSimulator: boolean
 }
@@ -87,6 +94,11 @@ export function resolveSettings(env: Env): Settings {
     rechargeHost: text(env, 'VITE_RECHARGE_HOST', 'recharge.partner.test'),
     taobaoAppKey: text(env, 'VITE_TAOBAO_APP_KEY', '12345678'),
     logoUrl: text(env, 'VITE_LOGO_URL', '/static/logo.png'),
+    gameWallHost: text(env, 'VITE_GAME_WALL_HOST', '/game-wall'),
+    gameWallKeys: {
+      android: text(env, 'VITE_GAME_WALL_KEY_ANDROID', '260100001'),
+      ios: text(env, 'VITE_GAME_WALL_KEY_IOS', '260100002'),
+    },
     pushSimulator: flag(env, 'VITE_PUSH_SIMULATOR', true),
   }
 }

@@ -5,12 +5,15 @@
  */
 import type { Answer } from '../operations'
 import { answers as account } from './account'
+import { answers as convert } from './convert'
 import { answers as detail } from './detail'
 import { answers as feed } from './feed'
 import { answers as flash } from './flash'
+import { answers as freePay } from './free-pay'
 import { answers as links } from './links'
 import { answers as search } from './search'
 import { answers as startup } from './startup'
+import { answers as takeaway } from './takeaway'
 
 const topics: Record<string, Readonly<Record<string, Answer>>> = {
   startup,
@@ -20,6 +23,9 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   detail,
   search,
   flash,
+  takeaway,
+  freePay,
+  convert,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

@@ -15,6 +15,8 @@ export interface ChildWebviewOptions {
   onTitle?(title: string): void
   /** A navigation that was blocked because its address matched `match`. */
   onBlocked?(url: string): void
+  /** A page has finished loading (every page, not only the first), with its address. */
+  onLoaded?(url: string): void
 }
 
 export interface ChildWebview {
@@ -25,6 +27,11 @@ export interface ChildWebview {
   back(): void
   /** The address of the page shown now ('' when unknown). */
   currentUrl(): string
+  /**
+   * Runs a script in the page shown now; false when it could not (no page, or a page the view may not
+   * script). The caller decides which pages get it.
+   */
+  evalJS(source: string): boolean
   close(): void
 }
 
@@ -158,7 +165,17 @@ function iframeWebview(options: ChildWebviewOptions): ChildWebview {
     lastTitle = undefined
     endProgress()
     watch()
+    options.onLoaded?.(currentUrl())
   })
+
+  const currentUrl = (): string => {
+    const win = frameWindow()
+    try {
+      return win ? win.location.href : frame.src
+    } catch {
+      return frame.src
+    }
+  }
 
   // the first address is checked too: a page that starts at a blocked address is reported, not loaded
   if (blocks(options.url)) {
@@ -186,12 +203,18 @@ function iframeWebview(options: ChildWebviewOptions): ChildWebview {
         // another origin: its history cannot be driven from here
       }
     },
-    currentUrl() {
+    currentUrl,
+    evalJS(source) {
       const win = frameWindow()
+      if (!win || closed) return false
       try {
-        return win ? win.location.href : frame.src
+        const script = win.document.createElement('script')
+        script.textContent = source
+        ;(win.document.head ?? win.document.documentElement).append(script)
+        script.remove()
+        return true
       } catch {
-        return frame.src
+        return false
       }
     },
     close() {
