@@ -23,7 +23,12 @@ interface Setup {
 
 async function openPrompt(setup: Setup): Promise<TestApp> {
   const app = await createTestApp({
-    storage: setup.grade === null ? {} : { userInfo: { grade: setup.grade ?? 1 } },
+    storage: {
+      // screens beneath the popup that need a login (the free-purchase zone) get one
+      'mvlo-app-token': 't',
+      'mvlo-app-token-exp': Date.parse('2030-01-01T00:00:00Z'),
+      ...(setup.grade === null ? {} : { userInfo: { grade: setup.grade ?? 1 } }),
+    },
   })
   app.service.reply('user.getWindows', (setup.windows ?? { code: 0, msg: '', data: TEXTS }) as object)
   const beneath = setup.beneath ?? SEARCH
