@@ -78,6 +78,7 @@ function iframeWebview(options: ChildWebviewOptions): ChildWebview {
   box.append(bar, frame)
 
   let loads = 0
+  let backs = 0
   let closed = false
   let cleanup: Array<() => void> = []
   let lastTitle: string | undefined
@@ -190,13 +191,15 @@ function iframeWebview(options: ChildWebviewOptions): ChildWebview {
       if (host instanceof HTMLElement) host.append(box)
     },
     canGoBack() {
+      // the frame's own history where the browser tells it; going back past the frame's first page would
+      // move the app's window instead, since a frame shares the tab's history
       const win = frameWindow()
-      if (win?.navigation && typeof win.navigation.canGoBack === 'boolean') {
-        return win.navigation.canGoBack || loads > 1
-      }
-      return loads > 1
+      if (win?.navigation && typeof win.navigation.canGoBack === 'boolean') return win.navigation.canGoBack
+      // otherwise counted: every page load, and every back (which loads the page before) undoes two
+      return loads - 1 - 2 * backs > 0
     },
     back() {
+      backs++
       try {
         frame.contentWindow?.history.back()
       } catch {
