@@ -131,3 +131,33 @@ test('a user opens the games page, plays through its pages and comes back', asyn
   await expect(games).toHaveCount(0)
   await expect(home).toBeVisible()
 })
+
+test('a user who took part opens the free-purchase zone, reads its rules and goes on to a detail', async ({
+  page,
+  request,
+}) => {
+  const token = await login(request, 'e2e-free-pay')
+  const home = await openLoggedIn(page, token)
+  await home.locator('.platform-grid__icon', { hasText: '新人免单' }).dispatchEvent('click')
+  const zone = routeLocator(page, 'pages/activity/freePay/index')
+  await expect(zone.locator('.page-nav__title')).toHaveText('新人0元购')
+  await expect(zone.locator('.free__item:not(.free__item--skeleton)')).toHaveCount(20)
+  // 9.90 paid, 9.80 back: 0.10 after the cash back
+  await expect(zone.locator('.free__price').first()).toContainText('0.10')
+  await saveScreenshot(page, 'free-pay')
+
+  await zone.locator('.free__rules').click()
+  const rules = routeLocator(page, 'pages/popup/high-content')
+  await expect(rules).toContainText('活动规则')
+  await rules.getByText('我知道了').click()
+  await expect(rules).toHaveCount(0)
+
+  await zone.locator('.free__item').first().click()
+  // this demo user has taken part already: a further order is not free, the ordinary detail follows
+  const prompt = routeLocator(page, 'pages/popup/short-content')
+  await expect(prompt).toContainText('您已参与本活动')
+  await saveScreenshot(page, 'free-pay-taken-part')
+  await prompt.locator('.short__confirm').click()
+  await expect(prompt).toHaveCount(0)
+  await expect(routeLocator(page, 'pages/prodetail/index').locator('.detail__title')).not.toBeEmpty()
+})
