@@ -56,7 +56,7 @@ async function openZone(setup: Setup = {}): Promise<TestApp> {
 }
 
 type ZoneVm = { getDetail(): Promise<void>; goDetail(): void }
-const zoneVm = (app: TestApp) => currentPages()[0]!.vm as unknown as ZoneVm
+const zoneVm = (_app: TestApp) => currentPages()[0]!.vm as unknown as ZoneVm
 
 /** Taps a product row, then "立即下单" of the prompt, as the popup does. */
 async function buy(app: TestApp, index: number) {
