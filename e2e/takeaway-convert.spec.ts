@@ -6,7 +6,7 @@
  * of its pages, and the way back leads through its history to the home tab.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { login, openLoggedIn, routeLocator, saveScreenshot } from './support'
+import { login, openLoggedIn, routeLocator, saveScreenshot, screenshotPath } from './support'
 
 const CONVERT = 'pages/linkchange/index'
 const TAKEAWAY = 'pages/activity/takeaway/index'
@@ -94,12 +94,21 @@ test('a user opens the takeaway screen and the share poster of its Meituan card'
 
   const download = page.waitForEvent('download')
   await share.locator('.tshare__target--save').click()
-  expect((await download).suggestedFilename()).toMatch(/\.png$/)
+  const saved = await download
+  expect(saved.suggestedFilename()).toMatch(/\.png$/)
+  await saved.saveAs(screenshotPath('takeaway-card-meituan'))
   await expect(page.locator('.van-toast', { hasText: '保存成功，请到相册查看' })).toBeVisible()
 
   await share.locator('.page-nav__btn').click()
   await expect(share).toHaveCount(0)
   await expect(takeaway).toBeVisible()
+
+  // Ele.me's link has no ready picture: the QR code is made here, shown in the QR place too
+  await takeaway.locator('.takeaway__share--ele').click()
+  await expect(share.locator('.page-nav__title')).toHaveText('饿了么红包')
+  await expect(share.locator('.tshare__qr-pic')).toHaveAttribute('src', /^(data|blob):/)
+  await expect(share.locator('.tshare__bar')).not.toHaveClass(/tshare__bar--waiting/, { timeout: 15_000 })
+  await saveScreenshot(page, 'takeaway-share-ele')
 })
 
 test('a user opens the games page, plays through its pages and comes back', async ({ page, request }) => {

@@ -81,11 +81,14 @@ describe('the card', () => {
     expect(loaded).toContain(qr)
   })
 
-  it('from a link, the QR code is made of the promotion link', async () => {
+  it('from a link, the QR code is made of the promotion link, for the card and the preview', async () => {
     const app = await openShare('?shop_type=5')
-    const [[text]] = app.fakes.canvas.callsOf('qrCode') as [[string]]
-    expect(text).toMatch(/^https:\/\/s\.click\.taobao\.com\/t\?e=/)
-    expect(app.page().find('.tshare__qr-pic').attributes('src')).toBe('blob:poster-1')
+    const texts = app.fakes.canvas.callsOf('qrCode').map(([text]) => text)
+    expect(texts).toHaveLength(2)
+    expect(new Set(texts).size).toBe(1)
+    expect(texts[0]).toMatch(/^https:\/\/s\.click\.taobao\.com\/t\?e=/)
+    expect(app.page().find('.tshare__qr-pic').attributes('src')).toBe(`qr:354/10:${texts[0]}`)
+    expect(app.fakes.canvas.callsOf('exportPng')).toHaveLength(1)
   })
 
   it('is drawn 300 ms after the link came, not before', async () => {
