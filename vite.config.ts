@@ -25,7 +25,7 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: 5173,
-    proxy: { '/api': demo, '/h5': demo, '/demo-img': demo, '/ads': demo },
+    proxy: { '/api': demo, '/h5': demo, '/demo-img': demo, '/ads': demo, '/game-wall': demo },
   },
   build: {
     target: 'es2022',

@@ -6,6 +6,7 @@
 import { catalogueOperations } from './catalogue'
 import { answers } from './data/index'
 import { SANDBOX_NOTIFY_PATH, sandboxNotify } from './data/payment'
+import { GAME_WALL_ACCESS_PATH, gameWallAccess } from './game-wall'
 import {
   createDemoState,
   isDemoResponse,
@@ -154,6 +155,17 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
     } catch (error) {
       calls.push({ operation: null, method, path, query, body: req.body, headers })
       return envelope(400, (error as Error).message, 400)
+    }
+
+    if (path === GAME_WALL_ACCESS_PATH) {
+      // the game-wall partner's endpoint: outside the API, no signature and no token
+      calls.push({ operation: null, method, path, query, body, headers })
+      if (method !== 'POST') return envelope(405, `接口 ${path} 只接受 POST 请求，收到的是 ${method}`)
+      const host = headers.host && /^[\w.-]+(:\d+)?$/.test(headers.host) ? headers.host : '127.0.0.1:5173'
+      return gameWallAccess(
+        `http://${host}`,
+        typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {},
+      )
     }
 
     const params: Record<string, unknown> = {

@@ -16,12 +16,15 @@ import { feedAds } from './data/ads'
 import { h5ConfigScript } from './data/links'
 import { resolveSettings } from '../src/settings'
 import { PICTURE_PREFIX, renderPicture } from './pictures'
+import { GAME_WALL_ACCESS_PATH, GAME_WALL_PREFIX } from './game-wall'
 import type { DemoRequest } from './types'
 import { MAX_UPLOAD_BODY, UPLOADED_PREFIX, UPLOAD_PATH, createUploadStore, type UploadStore } from './upload'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const DEFAULT_DIST_DIR = resolve(here, '..', 'dist')
 export const DEFAULT_H5_DIR = resolve(here, 'h5')
+/** The game-wall partner's stand-in games pages. */
+export const GAME_WALL_DIR = resolve(here, 'game-wall')
 
 /** Largest request body the demo accepts; the app never sends anything near it. */
 const MAX_BODY_BYTES = 1024 * 1024
@@ -382,6 +385,10 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
       res.end(JSON.stringify({ ads: feedAds(adpid) }))
       return
+    } else if (pathname === GAME_WALL_ACCESS_PATH) {
+      work = serveApi(req, res, service)
+    } else if (pathname.startsWith(`${GAME_WALL_PREFIX}/`)) {
+      work = serveStatic(req, res, GAME_WALL_DIR, pathname.slice(GAME_WALL_PREFIX.length), null)
     } else if (pathname.startsWith(PICTURE_PREFIX)) {
       servePicture(req, res, pathname)
       return

@@ -600,6 +600,68 @@ pictures.push(
   },
 )
 
+// Takeaway cash-back: the banner of the takeaway screen, the two share themes' preview pictures (a 180 px
+// QR place is left clear at their centre) and the caption pictures drawn onto the share cards.
+const takeawayTheme = (file: string, from: string, to: string, name: string, slogan: string): Picture => ({
+  file,
+  width: 750,
+  height: 1100,
+  svg: svg(
+    750,
+    1100,
+    `<defs><linearGradient id="tw" x1="0" y1="0" x2="0" y2="1">
+       <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
+     </linearGradient></defs>
+     <rect width="750" height="1100" fill="url(#tw)"/>
+     <circle cx="680" cy="90" r="190" fill="#FFFFFF" opacity="0.10"/>
+     <circle cx="60" cy="1020" r="160" fill="#FFFFFF" opacity="0.08"/>
+     <text x="375" y="170" text-anchor="middle" font-family="${FONT}" font-size="76" font-weight="900" fill="#FFFFFF" letter-spacing="6">${name}</text>
+     <text x="375" y="240" text-anchor="middle" font-family="${FONT}" font-size="34" fill="#FFFFFF" opacity="0.95" letter-spacing="4">${slogan}</text>
+     <rect x="155" y="310" width="440" height="520" rx="36" fill="#FFFFFF"/>
+     <rect x="195" y="350" width="360" height="360" rx="12" fill="#F5F6F8" stroke="${to}" stroke-width="4" stroke-dasharray="14 10"/>
+     <text x="375" y="780" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#333333">微信扫码，立即领取红包</text>
+     <text x="375" y="930" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#FFFFFF" opacity="0.9">外卖/百货送到家 · 天天可领</text>`,
+  ),
+})
+const takeawayLogo = (file: string, name: string): Picture => ({
+  file,
+  width: 540,
+  height: 60,
+  svg: svg(
+    540,
+    60,
+    `<text x="270" y="46" text-anchor="middle" font-family="${FONT}" font-size="44" font-weight="900" fill="#FFFFFF" letter-spacing="8">${name}</text>`,
+  ),
+})
+pictures.push(
+  {
+    file: 'takeaway-banner.png',
+    width: 750,
+    height: 320,
+    svg: svg(
+      750,
+      320,
+      `<defs><linearGradient id="tb" x1="0" y1="0" x2="1" y2="1">
+         <stop offset="0" stop-color="#FF6A00"/><stop offset="1" stop-color="#FFB347"/>
+       </linearGradient></defs>
+       <rect width="750" height="320" fill="url(#tb)"/>
+       <circle cx="650" cy="60" r="160" fill="#FFFFFF" opacity="0.10"/>
+       <circle cx="90" cy="300" r="110" fill="#FFFFFF" opacity="0.08"/>
+       <rect x="520" y="110" width="150" height="170" rx="18" fill="#FF3B3B"/>
+       <path d="M520 150 Q595 200 670 150" fill="none" stroke="#FFD24C" stroke-width="8"/>
+       <circle cx="595" cy="178" r="26" fill="#FFD24C"/>
+       <text x="595" y="188" text-anchor="middle" font-family="${FONT}" font-size="28" font-weight="bold" fill="#FF3B3B">￥</text>
+       <text x="56" y="140" font-family="${FONT}" font-size="72" font-weight="900" fill="#FFFFFF" letter-spacing="4">外卖返现</text>
+       <rect x="58" y="178" width="330" height="50" rx="25" fill="#FFFFFF" opacity="0.95"/>
+       <text x="223" y="212" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="bold" fill="#FF6A00">每天领红包 下单再返钱</text>`,
+    ),
+  },
+  takeawayTheme('meit-poster.png', '#FFC23A', '#FFA90C', '美团外卖红包', '每天都能领 · 最高35元'),
+  takeawayTheme('ele-poster.png', '#4B8BFF', '#165FEE', '饿了么红包', '天天可领 · 下单立减'),
+  takeawayLogo('active-meit-logo.png', '美团外卖 天天领红包'),
+  takeawayLogo('active-ele-logo.png', '饿了么 天天领红包'),
+)
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true })
   const browser = await chromium.launch({

@@ -51,6 +51,13 @@ export interface Settings {
   sandboxPayNotify: string
   /** The operator's WeChat account that SVIP members add to join their group. */
   svipWechat: string
+  /**
+   * The game-wall partner's host (its access endpoint and games pages live under it). Relative addresses
+   * are taken on the app's own origin: the demo service's stand-in partner.
+   */
+  gameWallHost: string
+  /** The partner's app keys for this app (9 decimal digits), one per platform. */
+  gameWallKeys: { android: string; ios: string }
   /** In a browser, a small floating button on the home tab that simulates taps on push notifications. */
   pushSimulator: boolean
   /** The ad placements, by role (see `AdPlacements`). */
@@ -134,6 +141,11 @@ export function resolveSettings(env: Env): Settings {
     logoUrl: text(env, 'VITE_LOGO_URL', '/static/logo.png'),
     sandboxPayNotify: text(env, 'VITE_SANDBOX_PAY_NOTIFY', '/api/sandbox/pay-notify'),
     svipWechat: text(env, 'VITE_SVIP_WECHAT', 'mavrelo-svip'),
+    gameWallHost: text(env, 'VITE_GAME_WALL_HOST', '/game-wall'),
+    gameWallKeys: {
+      android: text(env, 'VITE_GAME_WALL_KEY_ANDROID', '260100001'),
+      ios: text(env, 'VITE_GAME_WALL_KEY_IOS', '260100002'),
+    },
     pushSimulator: flag(env, 'VITE_PUSH_SIMULATOR', true),
     ads: {
       taskVideo: text(env, 'VITE_AD_TASK_VIDEO', '1507000611'),

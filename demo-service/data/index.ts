@@ -6,18 +6,21 @@
 import type { Answer } from '../operations'
 import { answers as account } from './account'
 import { answers as collections } from './collections'
+import { answers as convert } from './convert'
 import { answers as detail } from './detail'
 import { answers as feed } from './feed'
 import { answers as flash } from './flash'
+import { answers as freePay } from './free-pay'
 import { answers as hall } from './hall'
 import { answers as links } from './links'
-import { answers as mine } from './mine'
-import { answers as search } from './search'
 import { answers as membership } from './membership'
+import { answers as mine } from './mine'
 import { answers as payment } from './payment'
+import { answers as search } from './search'
 import { answers as startup } from './startup'
-import { answers as zones } from './zones'
+import { answers as takeaway } from './takeaway'
 import { answers as team } from './team'
+import { answers as zones } from './zones'
 
 const topics: Record<string, Readonly<Record<string, Answer>>> = {
   startup,
@@ -34,6 +37,9 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   membership,
   payment,
   team,
+  takeaway,
+  freePay,
+  convert,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

@@ -91,6 +91,8 @@ function promote(ctx: OperationContext): AnswerResult {
         ? `https://u.jd.com/mvlo?e=${encodeURIComponent(url)}`
         : tagged(url),
   }
+  // Meituan's links come with a ready QR picture, as the service has one for them
+  if (shopType === 6) data.wx_qrcode_url = pictureUrl('qr', `promote-${url.length}`, String(data.url))
   if (Number(ctx.params.is_wx) === 1) {
     data.wx_id = 'gh_mvlo_demo01'
     data.wx_url = `/pages/index/index?url=${encodeURIComponent(url)}`

@@ -135,23 +135,28 @@ describe('the poster builders', () => {
     ['an empty activity record', (c) => topicPoster(c, {})],
     ['a red packet without a picture', (c) => redpacketPoster(c, { share_url: 'https://s.test/r' })],
     ['an invitation without a picture', (c) => invitePoster(c, { share_url: 'https://s.test/i' })],
-    [
-      'a takeaway card without a QR picture',
-      (c) => takeawayPoster(c, { share_url: '', isChange: false, pic_url: '/t.png' }),
-    ],
-    [
-      'a takeaway card with an empty link to convert',
-      (c) => takeawayPoster(c, { share_url: '', isChange: true, pic_url: '/t.png' }),
-    ],
-    [
-      'a takeaway card without its theme picture',
-      (c) => takeawayPoster(c, { share_url: '/qr.png', pic_url: '' }),
-    ],
   ])('the default poster for %s', async (_case, build) => {
     app = await createTestApp()
     const canvas = recordingPosterCanvas()
     await build(canvas)
     expect(canvas.ops).toEqual(DEFAULT_POSTER)
+    expect(app.fakes.canvas.callsOf('qrCode')).toEqual([])
+  })
+
+  // a takeaway card nobody can scan is no card: it is refused instead of passing the default poster off as one
+  it.each<[string, Build]>([
+    ['without a QR picture', (c) => takeawayPoster(c, { share_url: '', isChange: false, pic_url: '/t.png' })],
+    [
+      'with an empty link to convert',
+      (c) => takeawayPoster(c, { share_url: '', isChange: true, pic_url: '/t.png' }),
+    ],
+    ['without its theme picture', (c) => takeawayPoster(c, { share_url: '/qr.png', pic_url: '' })],
+  ])('a takeaway card %s is refused with the missing-input toast', async (_case, build) => {
+    app = await createTestApp()
+    const canvas = recordingPosterCanvas()
+    await expect(build(canvas)).rejects.toMatchObject({ kind: 'missing-input' })
+    expect(canvas.ops).toEqual([])
+    expect(app.ui.lastToast?.title).toBe('缺少参数海报生成失败，请稍后再试')
     expect(app.fakes.canvas.callsOf('qrCode')).toEqual([])
   })
 

@@ -1,10 +1,11 @@
 /**
  * The takeaway red-packet card: the platform's caption picture between two border pictures, and the QR
  * code on a white box with "微信扫码，立即领取红包", 260 × 285 on the platform's colour. `share_url` is a
- * link to turn into a QR code when `isChange` is set, else already the QR picture's address. Without the
- * theme's picture or a QR picture it is the default poster.
+ * link to turn into a QR code when `isChange` is set, else already the QR picture's address. A card
+ * without the theme's picture or without a QR code cannot be scanned, so none is made: the builder rejects
+ * after the missing-input toast instead of handing back the default poster as if it were the card.
  */
-import { drawDefaultPoster, present } from './default-poster'
+import { present } from './default-poster'
 import { drawPoster, missingInput, type PosterCanvas } from './poster'
 
 export interface TakeawayPosterRecord {
@@ -23,12 +24,10 @@ export function takeawayPoster(
   record: TakeawayPosterRecord | null | undefined,
   loadingText?: string,
 ): Promise<string> {
-  if (!canvas || !record) return missingInput()
+  const link = present(record?.share_url) ? String(record.share_url) : ''
+  if (!canvas || !record || !present(record.pic_url) || !link) return missingInput()
   return drawPoster(canvas, { loadingText }, async (start) => {
-    const link = present(record.share_url) ? String(record.share_url) : ''
-    // an empty link has no QR code to make: the default poster stands in
-    const qr = record.isChange && link ? await start.qr(link, 354, 10) : link
-    if (!present(record.pic_url) || !qr) return drawDefaultPoster(start)
+    const qr = record.isChange ? await start.qr(link, 354, 10) : link
     const pen = await start.begin({ canvas_width: 260, canvas_height: 285, background_color: record.color })
     await pen.image({ url: String(record.logo ?? ''), x: 40, y: 15, w: 180, h: 20 })
     await pen.image({ url: '/static/h.png', x: 0, y: 0, w: 83, h: 285 })

@@ -15,7 +15,11 @@ async function openPictures(
   query = 'page=home&type=link',
   homeData: unknown = { alert: ALERT },
 ): Promise<TestApp> {
-  const app = await createTestApp({ storage: homeData === null ? {} : { 'home-data': homeData } })
+  // what the pictures open is only looked at, not used
+  const app = await createTestApp({
+    storage: homeData === null ? {} : { 'home-data': homeData },
+    quietScreens: ['pages/activity/freePay/index', 'pages/activity/privilege/charge'],
+  })
   await app.open(`/${BENEATH}`)
   void push(`/${POPUP}?${query}`)
   await app.flush()

@@ -16,6 +16,8 @@ export interface ChildWebviewOptions {
   onTitle?(title: string): void
   /** A navigation that was blocked because its address matched `match`. */
   onBlocked?(url: string): void
+  /** A page has finished loading (every page, not only the first), with its address. */
+  onLoaded?(url: string): void
 }
 
 export interface ChildWebview {
@@ -26,6 +28,11 @@ export interface ChildWebview {
   back(): void
   /** The address of the page shown now ('' when unknown). */
   currentUrl(): string
+  /**
+   * Runs a script in the page shown now; false when it could not (no page, or a page the view may not
+   * script). The caller decides which pages get it.
+   */
+  evalJS(source: string): boolean
   close(): void
 }
 
@@ -82,6 +89,7 @@ function iframeWebview(options: ChildWebviewOptions): ChildWebview {
   box.append(bar, frame)
 
   let loads = 0
+  let backs = 0
   let closed = false
   let cleanup: Array<() => void> = []
   let lastTitle: string | undefined
@@ -169,7 +177,17 @@ function iframeWebview(options: ChildWebviewOptions): ChildWebview {
     lastTitle = undefined
     endProgress()
     watch()
+    options.onLoaded?.(currentUrl())
   })
+
+  const currentUrl = (): string => {
+    const win = frameWindow()
+    try {
+      return win ? win.location.href : frame.src
+    } catch {
+      return frame.src
+    }
+  }
 
   // the first address is checked too: a page that starts at a blocked address is reported, not loaded;
   // one that is no web address at all (a script or data address) is not loaded either
@@ -187,25 +205,33 @@ function iframeWebview(options: ChildWebviewOptions): ChildWebview {
       if (host instanceof HTMLElement) host.append(box)
     },
     canGoBack() {
+      // the frame's own history where the browser tells it; going back past the frame's first page would
+      // move the app's window instead, since a frame shares the tab's history
       const win = frameWindow()
-      if (win?.navigation && typeof win.navigation.canGoBack === 'boolean') {
-        return win.navigation.canGoBack || loads > 1
-      }
-      return loads > 1
+      if (win?.navigation && typeof win.navigation.canGoBack === 'boolean') return win.navigation.canGoBack
+      // otherwise counted: every page load, and every back (which loads the page before) undoes two
+      return loads - 1 - 2 * backs > 0
     },
     back() {
+      backs++
       try {
         frame.contentWindow?.history.back()
       } catch {
         // another origin: its history cannot be driven from here
       }
     },
-    currentUrl() {
+    currentUrl,
+    evalJS(source) {
       const win = frameWindow()
+      if (!win || closed) return false
       try {
-        return win ? win.location.href : frame.src
+        const script = win.document.createElement('script')
+        script.textContent = source
+        ;(win.document.head ?? win.document.documentElement).append(script)
+        script.remove()
+        return true
       } catch {
-        return frame.src
+        return false
       }
     },
     close() {

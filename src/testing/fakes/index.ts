@@ -228,6 +228,8 @@ export type FakeChildWebview = Fake<ChildWebview> & {
   navigate(url: string): void
   /** The addresses blocked so far, oldest first. */
   blocked: string[]
+  /** A page has finished loading: it becomes the page shown (the first page by default). */
+  loaded(url?: string): void
 }
 
 const createdViews = new WeakMap<object, FakeChildWebview[]>()
@@ -252,6 +254,7 @@ function createFakeWebviewService(): Fake<WebviewService> {
         canGoBack: () => false,
         back: () => undefined,
         currentUrl: () => url,
+        evalJS: () => true,
         close: () => undefined,
       }) as FakeChildWebview
       const blocked: string[] = []
@@ -259,6 +262,10 @@ function createFakeWebviewService(): Fake<WebviewService> {
         options,
         blocked,
         title: (title: string) => options.onTitle?.(title),
+        loaded: (address?: string) => {
+          if (address !== undefined) url = address
+          options.onLoaded?.(url)
+        },
         navigate: (address: string) => {
           if (blocks(address)) {
             blocked.push(address)
