@@ -15,7 +15,10 @@ async function openPictures(
   query = 'page=home&type=link',
   homeData: unknown = { alert: ALERT },
 ): Promise<TestApp> {
-  const app = await createTestApp({ storage: homeData === null ? {} : { 'home-data': homeData } })
+  const app = await createTestApp({
+    storage: homeData === null ? {} : { 'home-data': homeData },
+    quietScreens: ['pages/activity/privilege/charge'],
+  })
   await app.open(`/${BENEATH}`)
   void push(`/${POPUP}?${query}`)
   await app.flush()

@@ -7,6 +7,7 @@
  */
 import dayjs from 'dayjs'
 import type { FieldRule } from 'vant'
+import { buildUrl } from '@/runtime'
 import type { LooseRecord } from '@/api'
 import type { RechargeOffer, RechargeProduct } from '@/api/groups/vip'
 import { escapeHtml } from '@/components/RichText.vue'
@@ -107,14 +108,8 @@ export interface ConfirmQuery {
 
 /** The payment screen's address for a choice on a form; every value is encoded. */
 export function confirmUrl(choice: ConfirmQuery): string {
-  const query = [
-    `id=${encodeURIComponent(choice.id)}`,
-    `cate=${encodeURIComponent(String(choice.cate))}`,
-    `item=${encodeURIComponent(String(choice.item))}`,
-    `account=${encodeURIComponent(choice.account)}`,
-  ]
-  if (choice.form === 'phone') query.push('form=phone')
-  return `${CONFIRM_ROUTE}?${query.join('&')}`
+  const { id, cate, item, account, form } = choice
+  return buildUrl(CONFIRM_ROUTE, { id, cate, item, account, form: form === 'phone' ? form : undefined })
 }
 
 /** An index of the query; −1 for anything that is not a whole number from 0 (it names no entry). */
@@ -136,7 +131,7 @@ export function readConfirmQuery(query: Record<string, string | undefined>): Con
 
 /** Where an order that was not paid goes back to: the form it started on. */
 export function formUrl(choice: Pick<ConfirmQuery, 'id' | 'form'>): string {
-  return choice.form === 'phone' ? PHONE_ROUTE : `${CHARGE_ROUTE}?id=${encodeURIComponent(choice.id)}`
+  return choice.form === 'phone' ? PHONE_ROUTE : buildUrl(CHARGE_ROUTE, { id: choice.id })
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -158,7 +153,7 @@ export function orderTime(now: Date | number = Date.now()): string {
 
 /** The success screen's address: the record's JSON text, URI-encoded, as its one query value. */
 export function successUrl(order: RechargeOrder): string {
-  return `${SUCCESS_ROUTE}?order=${encodeURIComponent(JSON.stringify(order))}`
+  return buildUrl(SUCCESS_ROUTE, { order: JSON.stringify(order) })
 }
 
 const text = (value: unknown): string =>
