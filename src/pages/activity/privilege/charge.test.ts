@@ -71,6 +71,7 @@ describe('the privilege form', () => {
     app.service.reply('vip.getItem', { code: 1, msg: '没有', data: null })
     await app.open(`/${CHARGE}?id=404`)
     expect(texts(app, '.recharge__type')).toEqual(['绿钻豪华版', '付费音乐包'])
+    expect(app.page().find('.recharge__none').text()).toBe('商品信息加载失败，请稍后重试')
     expect(app.ui.toasts).toEqual([])
     await type(app, '.recharge__account input', '12345')
     await tap(app, '.recharge__submit')
