@@ -12,7 +12,6 @@ import type { LooseRecord } from '@/api'
 import type { RechargeOffer, RechargeProduct } from '@/api/groups/vip'
 import { escapeHtml } from '@/components/RichText.vue'
 
-export const LIST_ROUTE = '/pages/activity/privilege/index'
 export const CHARGE_ROUTE = '/pages/activity/privilege/charge'
 export const PHONE_ROUTE = '/pages/activity/privilege/phoneCharge'
 export const CONFIRM_ROUTE = '/pages/activity/privilege/confirm'
