@@ -16,6 +16,7 @@ import { answers as links } from './links'
 import { answers as membership } from './membership'
 import { answers as mine } from './mine'
 import { answers as payment } from './payment'
+import { answers as recharge } from './recharge'
 import { answers as search } from './search'
 import { answers as startup } from './startup'
 import { answers as takeaway } from './takeaway'
@@ -40,6 +41,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   takeaway,
   freePay,
   convert,
+  recharge,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

@@ -12,6 +12,10 @@ import { md5 } from 'js-md5'
 import { fail, ok, type Answer, type DemoState, type OperationContext } from '../operations'
 import { accountStore, currentAccount, type Account } from './accounts'
 import { grantSvip, grantVip, isFullMember, SVIP_PACKAGES, VIP_FEE } from './membership'
+import { rechargeOrder } from './recharge'
+
+/** The privilege recharge's order kind; its face value and account are the order's own fields. */
+const RECHARGE_ORDER = 2
 
 /** The sandbox provider's notification address, below /api. */
 export const SANDBOX_NOTIFY_PATH = '/sandbox/pay-notify'
@@ -92,7 +96,10 @@ function unifiedOrder(ctx: OperationContext): ReturnType<Answer> {
   if (!account) return fail(401, '请先登录')
   const tradeType = Number(ctx.params.trade_type)
   if (tradeType !== 1 && tradeType !== 2) return fail(1, '请选择支付方式')
-  const kind = orderKind(account, Number(ctx.params.order_type))
+  const kind =
+    Number(ctx.params.order_type) === RECHARGE_ORDER
+      ? rechargeOrder(ctx.state, ctx.params)
+      : orderKind(account, Number(ctx.params.order_type))
   if (typeof kind === 'string') return fail(1, kind)
   const store = paymentStore(ctx.state)
   const payType = Number(ctx.params.pay_type ?? 0) || 0
