@@ -5,6 +5,7 @@
  */
 import type { Answer } from '../operations'
 import { answers as account } from './account'
+import { answers as circle } from './circle'
 import { answers as collections } from './collections'
 import { answers as detail } from './detail'
 import { answers as feed } from './feed'
@@ -24,6 +25,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   flash,
   collections,
   zones,
+  circle,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

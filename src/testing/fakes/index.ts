@@ -1,6 +1,7 @@
 import type {
   AdvertisingIdService,
   AlbumService,
+  ImagePreviewService,
   ShareImageOptions,
   ShareProvider,
   AppUpdateService,
@@ -113,7 +114,8 @@ export function createFakes(options: FakeOptions) {
       openurl: async () => ({}),
     }),
     installedApps: createFake<InstalledAppsService>({ isInstalled: () => false }),
-    share: createFake<ShareService>({ getProviders: async () => [] }),
+    // the system share sheet reports a share done; stub `sharePictures` to fail or cancel
+    share: createFake<ShareService>({ getProviders: async () => [], sharePictures: async () => undefined }),
     oauth: createFake<OauthService>({ getProviders: async () => [] }),
     webview: createFakeWebviewService(),
     // One-key login: a phone whose carrier cannot log in (the pre-check fails); stub to succeed.
@@ -145,7 +147,8 @@ export function createFakes(options: FakeOptions) {
     }),
     calendar: createFakeCalendar(),
     canvas: createFakeCanvas(),
-    album: createFake<AlbumService>({ saveImage: async () => undefined }),
+    album: createFake<AlbumService>({ saveImage: async () => undefined, saveVideo: async () => undefined }),
+    imagePreview: createFake<ImagePreviewService>({ preview: () => undefined }),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes
 }
