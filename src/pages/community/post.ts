@@ -46,12 +46,20 @@ export function circleTabs(platforms: unknown): CircleTab[] {
  */
 const NON_PARAGRAPH_TAG = /<\/?(?![pP])[A-Za-z!][^<>]*>/g
 
-/** The post's text as shown: breaks become paragraphs, other tags than paragraphs go, `&nbsp;` goes. */
+/** A "<" that starts no tag. */
+const LONE_LT = /<(?!\/?[A-Za-z!?][^<>]*>)/g
+
+/**
+ * The post's text as shown: breaks become paragraphs, other tags than paragraphs go, `&nbsp;` goes, and a
+ * "<" that starts no tag is written as the character it is (an HTML parser would take it, and the words
+ * after it, for a broken tag).
+ */
 export function parseContent(content: unknown): string {
   return String(content ?? '')
     .replace(/<br\s*\/?>/gi, '</p><p>')
     .replace(NON_PARAGRAPH_TAG, '')
     .replace(/&nbsp;/g, '')
+    .replace(LONE_LT, '&lt;')
 }
 
 const ENTITIES: Record<string, string> = {
