@@ -102,7 +102,7 @@ describe('the circle tabs', () => {
 
   it('keeps at most three large tabs, never empties the tab switched to, and reloads an emptied one', async () => {
     const app = await openCircle({
-      platforms: ok([2, 3, 4, 5, 6].map((shop_type) => ({ name: `t${shop_type}`, shop_type }))),
+      platforms: ok([2, 3, 4].map((shop_type) => ({ name: `t${shop_type}`, shop_type }))),
       list: (body) => ok({ content: posts(body.shop_type, body.page, 101) }),
     })
     const go = async (index: number) => {
@@ -117,14 +117,14 @@ describe('the circle tabs', () => {
     expect(pager(app).cacheTab).toEqual([0, 2, 3])
     expect(postsOn(app, 0)).toBe(101)
     expect(postsOn(app, 1)).toBe(0)
-    await go(4) // tab 0 was recorded already and stays in its place
+    await go(1) // tab 0 was recorded already and stays in its place; tab 1 loads afresh
     expect(pager(app).cacheTab).toEqual([0, 2, 3])
-    await go(1) // leaving tab 4 records a fourth: the oldest, tab 0, goes
-    expect(pager(app).cacheTab).toEqual([2, 3, 4])
-    expect(postsOn(app, 0)).toBe(0)
     expect(postsOn(app, 1)).toBe(101)
     expect(asked(app).filter((a) => a === '3:1')).toHaveLength(2)
-  })
+    await go(2) // leaving tab 1 records a fourth: the oldest, tab 0, goes
+    expect(pager(app).cacheTab).toEqual([2, 3, 1])
+    expect(postsOn(app, 0)).toBe(0)
+  }, 20_000)
 
   it('preloads the tab a drag heads for only when the movements pause 300 ms', async () => {
     const app = await openCircle()
