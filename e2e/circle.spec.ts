@@ -7,7 +7,11 @@
 import { expect, test } from '@playwright/test'
 import { login, openLoggedIn, routeLocator, saveScreenshot } from './support'
 
-test('a user browses the circle, copies, shares a poster and plays a video', async ({ page, request, context }) => {
+test('a user browses the circle, copies, shares a poster and plays a video', async ({
+  page,
+  request,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const token = await login(request, 'e2e-circle')
   const home = await openLoggedIn(page, token)
@@ -61,6 +65,32 @@ test('a user browses the circle, copies, shares a poster and plays a video', asy
   await expect(routeLocator(page, 'pages/popup/task')).toHaveCount(0)
   await popup.locator('.cshare__cancel').click()
   await expect(popup).toHaveCount(0)
+
+  // the links of a post with several products go to the link dialog
+  await jd
+    .locator('.post:not(:has(.post__products))')
+    .first()
+    .getByRole('button', { name: '复制口令' })
+    .click()
+  const dialog = routeLocator(page, 'pages/popup/community-share').locator('.cshare__dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.locator('.cshare__dialog-title')).toHaveText('复制链接')
+  await dialog.locator('.cshare__all').click()
+  await saveScreenshot(page, 'circle-link-dialog')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast')).toContainText('已复制到剪贴板')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('pid=mvlo_demo_0001')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(popup).toHaveCount(0)
+
+  // a drag to the left turns to the next tab
+  const box = (await circle.locator('.tab-pager__swiper').boundingBox())!
+  await page.mouse.move(box.x + box.width - 40, box.y + 200)
+  await page.mouse.down()
+  for (let x = box.width - 60; x >= 60; x -= 40) await page.mouse.move(box.x + x, box.y + 205)
+  await page.mouse.up()
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true')
+  await expect(pages.nth(2).locator('.post').first()).toBeVisible()
 
   // the material tab: a video post plays in the full-screen player
   await tabs.nth(3).click()

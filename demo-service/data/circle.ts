@@ -40,7 +40,14 @@ const AUTHORS = [
   { name: '每日爆款', avatar: pictureUrl('icon', 'circle-author-3', '爆') },
 ]
 
-const OPENERS = ['【今日好价】', '【限时抢购】', '【宝妈必囤】', '【闭眼入】', '【回购无数次】', '【办公室零食】']
+const OPENERS = [
+  '【今日好价】',
+  '【限时抢购】',
+  '【宝妈必囤】',
+  '【闭眼入】',
+  '【回购无数次】',
+  '【办公室零食】',
+]
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
@@ -67,7 +74,9 @@ function productText(item: DemoProduct, index: number): string {
   const opener = OPENERS[index % OPENERS.length]!
   return (
     `<p>${opener}&nbsp;${item.title}</p>` +
-    `<p>原价${item.price}元，领券减${item.coupon_price}元<br/>到手仅需<span>${item.after_price}</span>元！</p>` +
+    (Number(item.coupon_price) > 0
+      ? `<p>原价${item.price}元，领券减${item.coupon_price}元<br/>到手仅需<span>${item.after_price}</span>元！</p>`
+      : `<p>限时直降，到手仅需<span>${item.after_price}</span>元！</p>`) +
     `<div>数量有限，手慢无～</div>`
   )
 }

@@ -139,6 +139,27 @@ describe('the circle tabs', () => {
   })
 })
 
+describe('dragging the pager', () => {
+  it('turns to the next tab, and the release is no tap on the post under the finger', async () => {
+    const app = await openCircle()
+    await app.advance(300)
+    const swiper = app.page().find('.tab-pager__swiper')
+    const at = (clientX: number) => ({ clientX, clientY: 300, pointerId: 1, pointerType: 'touch' })
+    await swiper.trigger('pointerdown', at(300))
+    for (const x of [280, 240, 180, 120]) await swiper.trigger('pointermove', at(x))
+    await swiper.trigger('pointerup', at(120))
+    await app.page().find('.post__product-pic').trigger('click')
+    await app.advance(300)
+    expect(pager(app).tabIndex).toBe(1)
+    expect(asked(app)).toContain('3:1')
+    expect(app.stack()).toEqual(['pages/community/index'])
+    // a tap after the drag is one
+    await app.page().find('.post__product-pic').trigger('click')
+    await app.flush()
+    expect(app.top().route).toBe('pages/prodetail/index')
+  })
+})
+
 describe('a tab list', () => {
   it('asks for the next page at the bottom and removes the banner an answer does not bring', async () => {
     const app = await openCircle()
