@@ -159,6 +159,20 @@ describe('posters', () => {
     expect(sent(app, 'community.share')).toHaveLength(3)
   })
 
+  it.each([
+    [1, '19'],
+    [2, '19'],
+    [3, '20'],
+    [4, '21'],
+    [7, '22'],
+    [6, '19'],
+  ])('opens the share task of shop_type %s: type %s', async (shopType, type) => {
+    const app = await openShare({ mode: 'poster', data: [product('51', shopType)] })
+    await tap(app, '.cshare__target')
+    await app.advance(1000)
+    expect(app.top().query).toEqual({ type })
+  })
+
   it('opens no task popup once the popup was closed within the second', async () => {
     const app = await openShare({ mode: 'poster', data: three })
     await tap(app, '.cshare__target')

@@ -1,4 +1,4 @@
-import { showConfirmDialog } from 'vant'
+import { modal } from '../ui'
 import { registerStandIn } from './registry'
 
 /**
@@ -68,16 +68,14 @@ async function browserSharePictures(paths: readonly string[]): Promise<void> {
       }
     }
   }
-  try {
-    await showConfirmDialog({
-      title: '系统分享（演示）',
-      message: `将分享${paths.length}张图片，由你选择分享到哪个应用`,
-      confirmButtonText: '分享',
-      cancelButtonText: '取消',
-    })
-  } catch {
-    throw { errMsg: 'shareWithSystem:fail cancel' }
-  }
+  const answer = await modal({
+    title: '系统分享（演示）',
+    content: `将分享${paths.length}张图片，由你选择分享到哪个应用`,
+    showCancel: true,
+    confirmText: '分享',
+    cancelText: '取消',
+  })
+  if (!answer.confirm) throw { errMsg: 'shareWithSystem:fail cancel' }
 }
 
 /**
