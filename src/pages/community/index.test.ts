@@ -201,6 +201,20 @@ describe('a tab list', () => {
     expect(app.page().find('.van-pull-refresh').html()).toContain('刷新失败')
   })
 
+  it('asks for further pages while they do not fill the list, until one comes back empty', async () => {
+    const app = await openCircle({
+      list: (body) => ok({ content: Number(body.page) < 3 ? posts(1, body.page, 2) : [] }),
+    })
+    const box = app.page().find('.tab-list').element
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 400 })
+    list(app, 0).loadMore()
+    await app.flush()
+    await app.flush()
+    expect(asked(app)).toEqual(['1:1', '1:2', '1:3'])
+    expect(app.page().find('.tab-list').text()).toContain('没有更多了')
+  })
+
   it('shows the empty view with a retry that asks for page 1 again', async () => {
     const app = await openCircle({ list: () => ok({ content: [], ad: [] }) })
     expect(app.page().find('.tab-list__empty').exists()).toBe(true)
