@@ -16,7 +16,7 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: 5173,
-    proxy: { '/api': demo, '/h5': demo, '/demo-img': demo, '/demo-media': demo },
+    proxy: { '/api': demo, '/h5': demo, '/demo-img': demo },
   },
   build: {
     target: 'es2022',

@@ -1,7 +1,6 @@
 /**
  * The demo service over HTTP: /api/* goes to the pure handler, /h5/ serves the stand-in H5 pages,
- * /demo-media/ the demo videos, everything else is the built app from dist/ (index.html for app paths that
- * are not files).
+ * everything else is the built app from dist/ (index.html for app paths that are not files).
  * Run it with `tsx demo-service/server.ts` (HOST, PORT); tests start it with startDemoServer().
  */
 import { createReadStream, existsSync, realpathSync } from 'node:fs'
@@ -19,9 +18,6 @@ import type { DemoRequest } from './types'
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const DEFAULT_DIST_DIR = resolve(here, '..', 'dist')
 export const DEFAULT_H5_DIR = resolve(here, 'h5')
-/** The demo's video files (the content circle's video posts), served under /demo-media/. */
-export const MEDIA_DIR = resolve(here, 'media')
-export const MEDIA_PREFIX = '/demo-media/'
 
 /** Largest request body the demo accepts; the app never sends anything near it. */
 const MAX_BODY_BYTES = 1024 * 1024
@@ -244,8 +240,6 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       return
     } else if (pathname.startsWith('/h5/')) {
       work = serveStatic(req, res, h5Dir, pathname.slice('/h5'.length), null)
-    } else if (pathname.startsWith(MEDIA_PREFIX)) {
-      work = serveStatic(req, res, MEDIA_DIR, pathname.slice(MEDIA_PREFIX.length - 1), null)
     } else if (pathname.startsWith(PICTURE_PREFIX)) {
       servePicture(req, res, pathname)
       return

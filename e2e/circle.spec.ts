@@ -79,7 +79,7 @@ test('a user browses the circle, copies, shares a poster and plays a video', asy
   await saveScreenshot(page, 'circle-link-dialog')
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast')).toContainText('已复制到剪贴板')
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('pid=mvlo_demo_0001')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('https://u.jd.com/mvlo?e=')
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(popup).toHaveCount(0)
 

@@ -7,7 +7,8 @@
  * Posts are generated from a fixed seed, so every run and screenshot shows the same circle; the Taobao tab
  * has enough pages (over 100 posts) for the circle's tab cache to matter. Favourites are the user's
  * favourites of ./collections.ts (the favourites screen shows what a circle post marked); shares are counted
- * per product for the life of the service and shown in the post's `share`.
+ * per product for the life of the service and shown in the post's `share`. The video files are small
+ * WebM clips under the H5 site's media/ folder.
  */
 import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
@@ -105,7 +106,7 @@ function draft(tab: number, index: number): PostDraft | null {
         index,
         products: [],
         pictures: [],
-        video: `/demo-media/${clip}.webm`,
+        video: `/h5/media/${clip}.webm`,
         poster: pictureUrl('poster', `${id}-video`, kind === 0 ? '开箱实拍' : '好物种草', '点击播放', {
           w: 360,
           h: 640,
@@ -158,7 +159,7 @@ function postRecord(ctx: OperationContext, post: PostDraft): Record<string, unkn
     share: 120 + ((post.index * 37) % 900) + shared,
     content: post.content,
     shop_type: post.shop_type,
-    item_all: post.products.map((item) => ({ ...listItem(item), click_url: detailLink(ctx, item) })),
+    item_all: post.products.map((item) => ({ ...listItem(item), click_url: platformLink(item) })),
     pic_all: post.pictures,
     num_iid: post.products[0]?.num_iid ?? '',
     is_favorite: post.products.length > 0 && post.products.every((item) => kept.has(item.num_iid)) ? 1 : 0,
@@ -170,8 +171,18 @@ function postRecord(ctx: OperationContext, post: PostDraft): Record<string, unkn
   return record
 }
 
-function detailLink(ctx: OperationContext, item: DemoProduct): string {
-  return `${origin(ctx)}/h5/platform.html?id=${item.num_iid}&shop_type=${item.shop_type}&from=circle`
+/** The product's address on its platform, as the link copying converts it (./convert.ts knows these). */
+function platformLink(item: DemoProduct): string {
+  switch (item.shop_type) {
+    case 3:
+      return `https://item.jd.com/${item.num_iid}.html`
+    case 4:
+      return `https://mobile.yangkeduo.com/goods.html?goods_id=${item.num_iid}`
+    case 7:
+      return `https://detail.vip.com/detail-${item.num_iid}.html`
+    default:
+      return `https://item.taobao.com/item.htm?id=${item.num_iid}`
+  }
 }
 
 /** The service's own origin as the request reached it; in-process tests have no host header. */

@@ -7,6 +7,7 @@ import type { Answer } from '../operations'
 import { answers as account } from './account'
 import { answers as circle } from './circle'
 import { answers as collections } from './collections'
+import { answers as convert } from './convert'
 import { answers as detail } from './detail'
 import { answers as feed } from './feed'
 import { answers as flash } from './flash'
@@ -26,6 +27,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   collections,
   zones,
   circle,
+  convert,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

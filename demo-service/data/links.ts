@@ -89,19 +89,6 @@ function promote(ctx: OperationContext): AnswerResult {
   return ok(data)
 }
 
-/** Converts every address in a text to the user's promotion link (`changePromoteUrl` of `product`). */
-function promoteText(ctx: OperationContext): AnswerResult {
-  if (!currentAccount(ctx)) return LOGGED_OUT
-  const content = text(ctx.params.content)
-  if (!content.trim()) return fail(1, '转链内容不能为空')
-  if (content.includes('invalid-item')) return fail(1, '该商品已下架，暂时无法转链')
-  const converted = content.replace(
-    /https?:\/\/[^\s]+/g,
-    (url) => `${url}${url.includes('?') ? '&' : '?'}pid=mvlo_demo_0001`,
-  )
-  return ok({ content: converted })
-}
-
 const RECOGNISED = {
   title: '【官方旗舰】加厚纯棉四件套 全棉床单被套 1.8m床',
   num_iid: '652003141',
@@ -126,7 +113,6 @@ function recognise(ctx: OperationContext): AnswerResult {
 
 export const answers: Record<string, Answer> = {
   'activity.changeLink': promote,
-  'product.changePromoteUrl': promoteText,
   'user.userInfo': userInfo,
   'user.setTaobaoAuth': setTaobaoAuth,
   'user.wechat': (ctx) => {

@@ -4,22 +4,9 @@
  * the other. Both tell the outcome as a value, so a screen shows its own texts and never reports success
  * for something that did not happen.
  */
-import { hideLoading, log, services, showLoading, toast, type ShareScene } from '@/runtime'
+import { log, services, toast, type ShareScene } from '@/runtime'
 
 export type ShareTarget = 'weixin' | 'qq'
-
-/**
- * The content circle's hand-over to its share popup: the products of a post, a list holding one material
- * post, or a banner record; written just before the popup opens, removed when it closes.
- */
-export const COMMUNITY_DATA_KEY = 'community-data'
-
-const SHARE_TASKS: Record<number, number> = { 1: 19, 2: 19, 3: 20, 4: 21, 7: 22 }
-
-/** The hall task a share of this platform's product counts for (Taobao's for any platform off the table). */
-export function shareTaskType(shopType: unknown): number {
-  return SHARE_TASKS[Number(shopType)] ?? 19
-}
 
 /** "shared", "absent" (the device has no such app; the user was told) or "failed" (cancelled or refused). */
 export type ShareOutcome = 'shared' | 'absent' | 'failed'
@@ -60,20 +47,6 @@ export async function shareImage(
   }
 }
 
-/**
- * Hands several pictures to the system share sheet, where the user picks the app. True when the sheet
- * reports the share done; a failure or a cancel is logged and gives false for the screen to tell.
- */
-export async function sharePictures(paths: readonly string[]): Promise<boolean> {
-  try {
-    await services.share.sharePictures(paths)
-    return true
-  } catch (error) {
-    log.warn('系统分享失败：' + failureText(error))
-    return false
-  }
-}
-
 export interface SaveReport {
   saved: number
   failed: number
@@ -106,22 +79,28 @@ export function saveToast(report: SaveReport): void {
 }
 
 /**
- * Downloads a video and saves it to the photo album under the blocking mask "下载中...", then tells the
- * outcome: "保存成功，请到相册查看" only when the album took the file; a failed download, an answer other
- * than 200 or a failed save all say "保存失败". Resolves with whether it was saved.
+ * Hands several pictures to the system share sheet, where the user picks the app. True when the sheet
+ * reports the share done; a failure or a cancel is logged and gives false for the screen to tell.
  */
-export async function saveVideo(url: string): Promise<boolean> {
-  showLoading({ title: '下载中...', mask: true })
-  let saved = false
+export async function sharePictures(paths: readonly string[]): Promise<boolean> {
   try {
-    const file = await services.download.download(url)
-    if (file.statusCode !== 200) throw new Error(`download status ${file.statusCode}`)
-    await services.album.saveVideo(file.filePath)
-    saved = true
+    await services.share.sharePictures(paths)
+    return true
   } catch (error) {
-    log.warn('保存视频失败：' + failureText(error))
+    log.warn('系统分享失败：' + failureText(error))
+    return false
   }
-  hideLoading()
-  toast({ title: saved ? '保存成功，请到相册查看' : '保存失败', icon: 'none' })
-  return saved
 }
+
+const SHARE_TASKS: Record<number, number> = { 1: 19, 2: 19, 3: 20, 4: 21, 7: 22 }
+
+/** The hall task a share of this platform's product counts for (Taobao's for any platform off the table). */
+export function shareTaskType(shopType: unknown): number {
+  return SHARE_TASKS[Number(shopType)] ?? 19
+}
+
+/**
+ * The content circle's hand-over to its share popup: the products of a post, a list holding one material
+ * post, or a banner record; written just before the popup opens, removed when it closes.
+ */
+export const COMMUNITY_DATA_KEY = 'community-data'

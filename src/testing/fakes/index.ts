@@ -1,7 +1,6 @@
 import type {
   AdvertisingIdService,
   AlbumService,
-  ImagePreviewService,
   ShareImageOptions,
   ShareProvider,
   AppUpdateService,
@@ -36,6 +35,7 @@ import type {
 import { clickHub, pushMessageFor } from '@/runtime'
 import { createFake, type Fake } from '../fake'
 import { createFakeCanvas } from './canvas'
+import type { ImagePreviewService } from '@/runtime'
 
 export * from './canvas'
 
