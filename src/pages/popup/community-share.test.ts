@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flags, push } from '@/runtime'
 import { createTestApp, sent, tap, type TestApp } from '@/testing'
-import type { AnswerResult } from '../../../demo-service/operations'
+import type { Answer, AnswerResult } from '../../../demo-service/operations'
 import { demoToken } from '../../../demo-service/tokens'
 import { linkText } from './community-share'
 
@@ -38,7 +38,7 @@ interface Setup {
   mode?: string
   data: unknown
   user?: Fields | AnswerResult
-  replies?: Record<string, AnswerResult>
+  replies?: Record<string, AnswerResult | Answer>
 }
 
 async function openShare(setup: Setup): Promise<TestApp> {
@@ -215,6 +215,23 @@ describe('posters', () => {
     })
     expect(app.ui.lastToast?.title).toBe('生成失败, 请稍后再试')
     await app.advance(800)
+    expect(app.stack()).toEqual(['pages/community/index'])
+  })
+
+  it('says nothing when the popup is closed while it builds', async () => {
+    let answer: () => void = () => undefined
+    const app = await openShare({
+      mode: 'poster',
+      data: three,
+      replies: {
+        'community.getLink': () =>
+          new Promise((resolve) => (answer = () => resolve({ code: 1, msg: '', data: null }))),
+      },
+    })
+    await app.pressBack()
+    answer()
+    await app.flush()
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('生成失败, 请稍后再试')
     expect(app.stack()).toEqual(['pages/community/index'])
   })
 
