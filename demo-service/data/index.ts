@@ -5,6 +5,7 @@
  */
 import type { Answer } from '../operations'
 import { answers as account } from './account'
+import { answers as circle } from './circle'
 import { answers as collections } from './collections'
 import { answers as convert } from './convert'
 import { answers as detail } from './detail'
@@ -42,6 +43,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   freePay,
   convert,
   recharge,
+  circle,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */
