@@ -14,6 +14,7 @@ import { answers as links } from './links'
 import { answers as search } from './search'
 import { answers as membership } from './membership'
 import { answers as payment } from './payment'
+import { answers as redpacket } from './redpacket'
 import { answers as startup } from './startup'
 import { answers as zones } from './zones'
 
@@ -30,6 +31,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   hall,
   membership,
   payment,
+  redpacket,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */
