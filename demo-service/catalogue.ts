@@ -192,7 +192,8 @@ export const catalogue: readonly CatalogueEntry[] = [
     ['POST', 'getRedInfo', '/red-packet/get-info', LOGIN],
     ['POST', 'getRedList', '/red-packet/get-packet-list', { login: true, empty: { list: [] } }],
     ['POST', 'createRed', '/red-packet/change', LOGIN],
-    // the app orders through `unifiedOrder`; `redOrder` is another name of the same endpoint
+    // the app orders through `unifiedOrder` (first, so the service names the endpoint by it); `redOrder`
+    // is another name of the same endpoint
     ['POST', 'unifiedOrder', '/order/unified-red-order', LOGIN],
     ['POST', 'redOrder', '/order/unified-red-order', LOGIN],
     ['POST', 'redShare', '/red-packet/poster', { login: true, empty: { share_image: [] } }],

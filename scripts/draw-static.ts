@@ -575,7 +575,10 @@ const tokenRedpacket: Picture[] = [
        <ellipse cx="280" cy="160" rx="170" ry="24" fill="#F9C66B" fill-opacity="0.35"/>
        ${[190, 280, 370]
          .map(
-           (x, i) => `<circle cx="${x}" cy="${96 - (i === 1 ? 20 : 0)}" r="${i === 1 ? 62 : 48}" fill="url(#redGold)" stroke="#E0A040" stroke-width="5"/>
+           (
+             x,
+             i,
+           ) => `<circle cx="${x}" cy="${96 - (i === 1 ? 20 : 0)}" r="${i === 1 ? 62 : 48}" fill="url(#redGold)" stroke="#E0A040" stroke-width="5"/>
        <text x="${x}" y="${96 - (i === 1 ? 20 : 0) + (i === 1 ? 22 : 17)}" font-family="${FONT}" font-size="${i === 1 ? 60 : 46}" font-weight="800" fill="#C77A12" text-anchor="middle">D</text>`,
          )
          .join('')}`,
