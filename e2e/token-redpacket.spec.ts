@@ -156,3 +156,26 @@ test('a packet created with coins is shared, claimed from a copied text, and its
   await expect(detail.locator('.red-detail__share')).toBeVisible()
   await saveScreenshot(page, 'token-redpacket-detail')
 })
+
+test('a packet paid through the sandbox checkout is created from the paid order', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000)
+  const token = await loginBySms(request, `135${String(Date.now()).slice(-8)}`)
+  await openAt(page, token, 'pages/activity/tokenRedpacket/create')
+  const create = routeLocator(page, 'pages/activity/tokenRedpacket/create')
+  await create.locator('.red-create__money').fill('1.5')
+  await create.locator('.red-create__num').fill('2')
+  await create.locator('.red-create__pay').click()
+
+  const sheet = page.getByTestId('pay-sheet')
+  await expect(sheet.getByTestId('pay-sheet-amount')).toHaveText('3.00')
+  await saveScreenshot(page, 'token-redpacket-checkout')
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+
+  const share = routeLocator(page, 'pages/activity/tokenRedpacket/share')
+  await expect(share.locator('.red-share__button')).toHaveText('立即分享', { timeout: 15_000 })
+  await expect(create.locator('.red-create__paid')).toHaveCount(0)
+  expect(await newestShareUrl(request, token)).toMatch(/\/h5\/#\/pages\/redpacket\/index\?text=/)
+})

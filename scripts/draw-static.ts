@@ -638,7 +638,7 @@ const tokenRedpacket: Picture[] = [
        <path d="M20 430 Q300 590 580 430" fill="none" stroke="#C4161C" stroke-opacity="0.35" stroke-width="6"/>
        <circle cx="300" cy="504" r="90" fill="url(#redGold)" stroke="#F5B44E" stroke-width="6"/>
        <text x="300" y="534" font-family="${FONT}" font-size="84" font-weight="900" fill="#C4161C" text-anchor="middle">開</text>
-       <text x="300" y="700" font-family="${FONT}" font-size="28" fill="#FFD9A8" text-anchor="middle">Mavrelo 口令红包</text>`,
+       <text x="300" y="752" font-family="${FONT}" font-size="22" fill="#FFD9A8" fill-opacity="0.8" text-anchor="middle">Mavrelo 口令红包</text>`,
     ),
   },
 ]
