@@ -18,6 +18,7 @@ import { answers as membership } from './membership'
 import { answers as mine } from './mine'
 import { answers as payment } from './payment'
 import { answers as recharge } from './recharge'
+import { answers as redpacket } from './redpacket'
 import { answers as search } from './search'
 import { answers as startup } from './startup'
 import { answers as takeaway } from './takeaway'
@@ -44,6 +45,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   convert,
   recharge,
   circle,
+  redpacket,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */
