@@ -203,12 +203,6 @@ export function pastedShareText(clipboard: string): string | null {
   return stripped && classifyClipboard(stripped) === 'check-in' ? stripped : null
 }
 
-/** Left offset of the welfare tag after a title, in rem. */
-export function welfareOffset(title: string): number {
-  const digits = /\d+/.exec(title)?.[0].length ?? 0
-  return title.length - 0.75 * digits + 3.6
-}
-
 /** A count as single digits; a missing value gives the single digit 0. */
 export function digitsOf(value: unknown): string[] {
   const text = value === undefined || value === null || value === '' ? '0' : String(value)
