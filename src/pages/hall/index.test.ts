@@ -3,6 +3,7 @@ import { currentPages, flags, push } from '@/runtime'
 import { calls, createTestApp, tap, type TestApp } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
 import { wechatProvider } from '@/testing/fakes'
+import Msgbar from '@/components/Msgbar.vue'
 import type { DailyTask } from './tasks'
 
 const HALL = '/pages/hall/index'
@@ -120,6 +121,30 @@ describe('the hall on the demo service', () => {
   it('sends a user who is not logged in to the login screen', async () => {
     const app = await openHall({ loggedIn: false })
     expect(app.stack()).toEqual(['pages/login/index'])
+  })
+})
+
+describe('the check-in notice ticker', () => {
+  it('ticks through the lines every 3 s, pauses while the hall is hidden, and keeps one copy of the lines', async () => {
+    const app = await openHall({
+      checkIn: { ...quietCheckIn, red: [{ text: '用户A 打卡领取了1元' }, { text: '用户B 打卡领取了2元' }] },
+    })
+    const ticker = app.page().findComponent(Msgbar)
+    const state = () => ticker.vm as unknown as { cache: unknown[]; offset: number }
+    expect(ticker.findAll('.msgbar__text').map((row) => row.text())).toEqual([
+      '用户A 打卡领取了1元',
+      '用户B 打卡领取了2元',
+    ])
+    await app.advance(3000)
+    expect(state().offset).toBe(20)
+    await push('/pages/hall/sign')
+    await app.advance(9000)
+    expect(state().offset).toBe(20)
+    await app.pressBack()
+    await app.flush()
+    await app.advance(3000)
+    expect(state().offset).toBe(40)
+    expect(state().cache).toHaveLength(2)
   })
 })
 
