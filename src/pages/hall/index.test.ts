@@ -191,12 +191,21 @@ describe('a tap on a daily task', () => {
     },
   )
 
-  it('opens one task popup however quickly the item is tapped', async () => {
-    const app = await openHall({ daily: [daily({ type: 12 })] })
-    const item = app.page().find('.hall__task')
-    await item.trigger('click')
-    await item.trigger('click')
-    await item.trigger('click')
+  it.each([
+    ['a daily task', '.hall__panel--daily .hall__task'],
+    ['a new-user task', '.hall__panel--new .hall__task'],
+    ['the treasure box', '.hall__box'],
+    ['a grid entry of shop_type 26', '.hall__cell'],
+  ])('%s opens one task popup however quickly it is tapped', async (_, selector) => {
+    const app = await openHall({
+      daily: [daily({ type: 12 })],
+      newUser: [{ id: 1, type: 11, is_complete: 0 }],
+      hall: { ad_middle: [{ title: '视频', shop_type: 26, url: '29' }] },
+    })
+    const target = app.page().find(selector)
+    await target.trigger('click')
+    await target.trigger('click')
+    await target.trigger('click')
     await app.flush()
     expect(app.stack()).toEqual(['pages/hall/index', 'pages/popup/task'])
   })
