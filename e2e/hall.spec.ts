@@ -37,9 +37,12 @@ test('a daily task rewards coins in the hall, and the sign-in page signs in', as
   const balance = hall.locator('.hall__balance')
   await expect(balance).toHaveAttribute('aria-label', '60000doz')
   await expect(hall.locator('.hall__card-title')).toHaveText('每日打卡红包')
+  await expect(hall.locator('.msgbar__text').first()).toContainText('打卡')
   await page.waitForTimeout(1200) // the balance counts up
   await saveScreenshot(page, 'hall-tab')
-  await hall.locator('.hall__panel').last().scrollIntoViewIfNeeded()
+  await hall.locator('.hall__rules').scrollIntoViewIfNeeded()
+  await saveScreenshot(page, 'hall-rules')
+  await hall.locator('.hall__panel--daily').scrollIntoViewIfNeeded()
   await saveScreenshot(page, 'hall-tasks')
 
   // the video task: the sandbox video to its end, then the popup's coins
@@ -67,6 +70,9 @@ test('a daily task rewards coins in the hall, and the sign-in page signs in', as
   await expect(signPage.locator('.sign-page__box--done')).toHaveCount(1)
   await expect(signPage.locator('.proitem').first()).toBeVisible()
   await saveScreenshot(page, 'hall-sign')
+  await signPage.locator('.proitem').nth(3).scrollIntoViewIfNeeded()
+  await saveScreenshot(page, 'hall-sign-products')
+  await signPage.locator('.sign-page__run').scrollIntoViewIfNeeded()
   await button.click()
   const signPopup = routeLocator(page, 'pages/popup/sign')
   await expect(signPopup.locator('.sign__coins')).toHaveText('+120doz')

@@ -146,6 +146,21 @@ describe('the check-in notice ticker', () => {
     expect(state().offset).toBe(40)
     expect(state().cache).toHaveLength(2)
   })
+
+  it('runs beneath the check-in popups and after they close', async () => {
+    const app = await openHall({ checkIn: { ...quietCheckIn, yesterday_sign: 0, red: [{ text: '用户A' }] } })
+    expect(app.stack()).toEqual(['pages/hall/index', 'pages/popup/hall'])
+    await app.pressBack()
+    await app.flush()
+    const texts = () =>
+      app
+        .page()
+        .findAll('.msgbar__text')
+        .map((row) => row.text())
+    expect(texts()).toEqual(['用户A'])
+    await app.advance(3000)
+    expect(texts()).toEqual(['用户A', '用户A'])
+  })
 })
 
 describe('a tap on a daily task', () => {
