@@ -118,6 +118,21 @@ describe('the hall on the demo service', () => {
     expect(page.find('.hall__box').exists()).toBe(false)
   })
 
+  it('shows the no-network notice while the connection is gone', async () => {
+    const listeners: Array<(status: { isConnected: boolean; networkType: 'none' | 'wifi' }) => void> = []
+    const app = await createTestApp({ now: NOW, storage: LOGIN })
+    app.fakes.network.stub('onChange', (next) => {
+      listeners.push(next)
+      return () => undefined
+    })
+    app.service.reply('hall.getSignRedInfo', { code: 0, msg: '', data: quietCheckIn })
+    await app.open(HALL)
+    expect(app.page().find('.hall__offline').exists()).toBe(false)
+    for (const listener of listeners) listener({ isConnected: false, networkType: 'none' })
+    await app.flush()
+    expect(app.page().find('.hall__offline').text()).toBe('网络连接已断开，请检查网络设置')
+  })
+
   it('sends a user who is not logged in to the login screen', async () => {
     const app = await openHall({ loggedIn: false })
     expect(app.stack()).toEqual(['pages/login/index'])
