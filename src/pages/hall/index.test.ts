@@ -139,6 +139,56 @@ describe('the hall on the demo service', () => {
   })
 })
 
+describe('the check-in card', () => {
+  it.each([
+    [0, { yesterday_sign: -1 }, '昨天未打卡，奖励擦肩而过', 'grey', null],
+    [0, { yesterday_sign: 0 }, '昨天已打卡', 'grey', null],
+    [0, { yesterday_sign: 1 }, '奖励已领取', 'grey', null],
+    [1, { sign: -1 }, '立即打卡', 'default', 'clockSuccess'],
+    [1, { sign: 0 }, '邀请好友打卡，得更多红包', 'green', 'wxshare'],
+    [1, { sign: 1 }, '邀请好友打卡，得更多红包', 'default', 'wxshare'],
+    [1, { sign: 2 }, '今天8:00后打卡', 'red', null],
+    [2, { sign: -1 }, '明天8:00打卡领现金', 'red', null],
+  ])('day %s with %j reads %s', async (day, state, text, tone, opens) => {
+    const app = await openHall({ checkIn: { ...quietCheckIn, ...state } })
+    if (app.stack().length > 1) await app.pressBack() // yesterday's packet opened its popup first
+    await app.page().findAll('.hall__day')[day]!.trigger('click')
+    const button = app.page().find('.hall__clock')
+    expect(button.text()).toBe(text)
+    expect(button.classes()).toContain(`hall__clock--${tone}`)
+    await button.trigger('click')
+    await button.trigger('click')
+    await app.flush()
+    if (opens) {
+      expect(app.stack()).toEqual(['pages/hall/index', 'pages/popup/hall'])
+      expect(app.top().query.type).toBe(opens)
+    } else expect(app.stack()).toEqual(['pages/hall/index'])
+  })
+
+  it('shows the selected day with its digits and selects today again on the next show', async () => {
+    const app = await openHall()
+    await app.page().findAll('.hall__day')[0]!.trigger('click')
+    await app.flush()
+    expect(app.page().find('.hall__day--on').text()).toBe('昨天')
+    expect(
+      app
+        .page()
+        .findAll('.hall__digit')
+        .map((d) => d.text()),
+    ).toEqual(['0', '0'])
+    await push('/pages/hall/sign')
+    await app.pressBack()
+    await app.flush()
+    expect(app.page().find('.hall__day--on').text()).toBe('今天')
+    expect(
+      app
+        .page()
+        .findAll('.hall__digit')
+        .map((d) => d.text()),
+    ).toEqual(['1', '2', '5'])
+  })
+})
+
 describe('the check-in notice ticker', () => {
   it('ticks through the lines every 3 s, pauses while the hall is hidden, and keeps one copy of the lines', async () => {
     const app = await openHall({
