@@ -2,8 +2,26 @@
  * The hall road: a logged-in user opens the cash-subsidy tab, watches the video of a daily task, takes the
  * coins of the task popup and sees the balance rise; then opens the sign-in page and signs in there.
  */
-import { expect, test, type Page } from '@playwright/test'
-import { login, routeLocator, saveScreenshot } from './support'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { routeLocator, saveScreenshot, sign } from './support'
+
+const SMS_CODE = process.env.DEMO_SMS_CODE || '123456'
+/** A number of this road's own: the one-key login is one shared account that other roads sign in. */
+const MOBILE = '13700001717'
+
+async function post(request: APIRequestContext, path: string, params: Record<string, unknown>) {
+  const response = await request.post(`/api${path}`, { data: { ...params, sign: sign(params) } })
+  const answer = (await response.json()) as { code: number; msg: string; data: { token?: unknown } | null }
+  expect(answer.code, answer.msg).toBe(0)
+  return answer
+}
+
+/** Logs the road's own user in by SMS code through the service's API and returns the token. */
+async function smsLogin(request: APIRequestContext): Promise<string> {
+  await post(request, '/auth/send-phone-code', { mobile: MOBILE, scenes: 'reg_login' })
+  const answer = await post(request, '/auth/reg-login', { mobile: MOBILE, code: SMS_CODE })
+  return String(answer.data?.token)
+}
 
 const CHECK_IN_POPUP = 'pages/popup/hall'
 
@@ -32,10 +50,12 @@ async function closeCheckInPopup(page: Page) {
 
 test('a daily task rewards coins in the hall, and the sign-in page signs in', async ({ page, request }) => {
   test.setTimeout(120_000)
-  const hall = await openHall(page, await login(request, 'e2e-hall'))
+  const hall = await openHall(page, await smsLogin(request))
   await closeCheckInPopup(page)
   const balance = hall.locator('.hall__balance')
-  await expect(balance).toHaveAttribute('aria-label', '60000doz')
+  await expect(balance).toHaveAttribute('aria-label', /^\d+doz$/)
+  const coins = parseInt((await balance.getAttribute('aria-label')) ?? '', 10)
+  expect(coins).toBeGreaterThanOrEqual(60000)
   await expect(hall.locator('.hall__card-title')).toHaveText('每日打卡红包')
   await expect(hall.locator('.msgbar__text').first()).toContainText('打卡')
   await page.waitForTimeout(1200) // the balance counts up
@@ -59,7 +79,7 @@ test('a daily task rewards coins in the hall, and the sign-in page signs in', as
 
   // back on the hall: a fresh answer, the coins risen and one use fewer left
   await closeCheckInPopup(page)
-  await expect(balance).toHaveAttribute('aria-label', '60300doz')
+  await expect(balance).toHaveAttribute('aria-label', `${coins + 300}doz`)
   await expect(task.locator('.hall__left')).toHaveText('今天剩4次')
 
   // the sign-in page: sign in through the sign-in popup, then the doubling is offered
