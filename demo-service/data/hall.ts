@@ -1,12 +1,16 @@
 /**
- * Demo answers of the hall's rewards: the daily sign-in with its seven-day run, the task reports
- * (`taskInfo`) with their coins, doubling and daily limits, and the H5 video reward. The state lives per
- * user in the handler instance (coins, today's uses per task type, the sign-in run) for the life of the
- * process, so a reward walked in the browser shows in the next answer. Days are Beijing days.
+ * Demo answers of the hall: the hall tab's state (coins, bubbles, grid, new-user and daily tasks with
+ * today's uses), the check-in red-packet card, the daily sign-in with its seven-day run, the sign-in page
+ * with the growth task and its records, the theme product pages, the task reports (`taskInfo`) with their
+ * coins, doubling and daily limits, and the H5 video reward. The state lives per user in the handler
+ * instance for the life of the process, so a reward walked in the browser shows in the next answer. Days
+ * are Beijing days.
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
+import { pictureUrl } from '../pictures'
 import { tokenUser } from '../tokens'
 import { bearerToken } from '../verify'
+import { feedPage } from './products'
 
 /** Coins every user starts with: enough for every spend of the demo. */
 export const STARTING_COINS = 60000
@@ -47,7 +51,17 @@ interface TaskUse {
   count: number
   /** Uses whose doubling was already granted. */
   doubled: number
+  /** When the last use was reported (ms). */
+  last: number
 }
+
+/** New-user tasks are done once for good, not once a day. */
+const NEW_USER_TASKS = [8, 9, 10, 11]
+/** The timed visits wait this long after a use before they can be done again. */
+const TIMED_WAIT_S = 300
+/** Growth run: its length in days and the days done when the demo starts. */
+const GROWTH_DAYS = 15
+const GROWTH_DONE = 3
 
 export interface HallAccount {
   coins: number
@@ -62,6 +76,13 @@ export interface HallAccount {
   run: number
   /** Today's sign-in coins (what the doubling grants again). */
   signCoins: number
+  /** New-user tasks rewarded so far. */
+  newUserDone: Set<number>
+  /** Check-in red packet: today's state (-1 none yet, 0 checked in, 1 taken) and yesterday's. */
+  checkIn: number
+  yesterdayCheckIn: number
+  /** Growth days completed before today. */
+  growth: number
 }
 
 function beijingDay(now: number, offsetDays = 0): string {
@@ -79,6 +100,11 @@ function newAccount(now: number): HallAccount {
     signedOn: beijingDay(now, -1),
     run: 1,
     signCoins: 0,
+    newUserDone: new Set(),
+    checkIn: -1,
+    // yesterday's packet waits to be opened
+    yesterdayCheckIn: 0,
+    growth: GROWTH_DONE,
   }
 }
 
@@ -92,7 +118,17 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
   }
   const today = beijingDay(now)
   if (account.day !== today) {
-    Object.assign(account, { day: today, today: 0, tasks: new Map(), picks: 0, signCoins: 0 })
+    const growth = account.growth + (growthDoneToday(account) ? 1 : 0)
+    Object.assign(account, {
+      day: today,
+      today: 0,
+      tasks: new Map(),
+      picks: 0,
+      signCoins: 0,
+      yesterdayCheckIn: account.checkIn,
+      checkIn: -1,
+      growth: growth >= GROWTH_DAYS ? 0 : growth,
+    })
   }
   return account
 }
@@ -120,11 +156,11 @@ function signIn(account: HallAccount, now = Date.now()): AnswerResult {
   return ok({ currency_tk: coins, day: run }, '签到成功')
 }
 
-function report(account: HallAccount, params: Record<string, unknown>): AnswerResult {
+function report(account: HallAccount, params: Record<string, unknown>, now = Date.now()): AnswerResult {
   const type = Number(params.type)
   const rule = TASKS[type]
   if (!rule) return fail(1, '任务不存在')
-  const use = account.tasks.get(type) ?? { count: 0, doubled: 0 }
+  const use = account.tasks.get(type) ?? { count: 0, doubled: 0, last: 0 }
   account.tasks.set(type, use)
   if (Number(params.is_double) === 1) {
     if (!rule.double || use.doubled >= use.count) return fail(1, '暂无可翻倍的奖励')
@@ -139,8 +175,12 @@ function report(account: HallAccount, params: Record<string, unknown>): AnswerRe
     grant(account, account.signCoins)
     return ok({ currency_tk: account.signCoins, is_double: 0 }, '翻倍成功')
   }
-  if (use.count >= rule.perDay) return fail(1, '今日任务次数已用完，明天再来吧')
+  if (NEW_USER_TASKS.includes(type)) {
+    if (account.newUserDone.has(type)) return fail(1, '奖励已领取')
+    account.newUserDone.add(type)
+  } else if (use.count >= rule.perDay) return fail(1, '今日任务次数已用完，明天再来吧')
   use.count += 1
+  use.last = now
   grant(account, rule.coins)
   return ok({ currency_tk: rule.coins, is_double: rule.double ? 1 : 0 }, '领取成功')
 }
@@ -152,8 +192,259 @@ function pickMoney(account: HallAccount): AnswerResult {
   return ok(null, `恭喜获得${PICK_COINS}doz`)
 }
 
+const uses = (account: HallAccount, type: number): number => account.tasks.get(type)?.count ?? 0
+
+/** Growth tasks: what each leads to; a day counts once one of those reported to the service is done. */
+const GROWTH_TASKS = [
+  { id: 1, task_id: 0, title: '每日签到', tag: '签到即可完成' },
+  { id: 2, task_id: 14, title: '搜索商品', tag: '搜索任意商品' },
+  { id: 3, task_id: 19, title: '分享淘宝商品', tag: '分享给好友' },
+  { id: 4, task_id: 23, title: '每日答题', tag: '答对即可完成' },
+  { id: 5, task_id: 13, title: '邀请好友', tag: '好友注册即可完成' },
+  { id: 6, task_id: 30, title: '幸运抽奖', tag: '抽奖一次' },
+]
+
+function growthTaskDone(account: HallAccount, taskId: number, now = Date.now()): boolean {
+  if (taskId === 0) return account.signedOn === beijingDay(now)
+  return uses(account, taskId) > 0
+}
+
+function growthDoneToday(account: HallAccount, now = Date.now()): boolean {
+  return GROWTH_TASKS.some((task) => growthTaskDone(account, task.task_id, now))
+}
+
+/** Days of the seven-day run counted now: today's when signed in, else the run that yesterday ended. */
+function signRun(account: HallAccount, now = Date.now()): number {
+  const today = beijingDay(now)
+  if (account.signedOn === today || account.signedOn === beijingDay(now, -1)) return account.run
+  return 0
+}
+
+/** 0 not signed in today, 1 signed in with the doubling open, 2 all of today taken. */
+function signState(account: HallAccount, now = Date.now()): number {
+  if (account.signedOn !== beijingDay(now)) return 0
+  return uses(account, 15) > 0 ? 2 : 1
+}
+
+const bubble = (seed: string, glyph: string, link: Record<string, unknown>) => ({
+  pic: pictureUrl('icon', seed, glyph),
+  ...link,
+})
+
+const BUBBLES = [
+  bubble('hall-b1', '抽奖', { is_app: 1, url: '/pages/activity/lottery/index', shop_type: 0 }),
+  bubble('hall-b2', '红包', { is_app: 1, url: '/pages/activity/clock/index', shop_type: 0 }),
+  bubble('hall-b3', '答题', { is_app: 1, url: '/pages/activity/answer/index?task=23', shop_type: 0 }),
+  bubble('hall-b4', '视频', { shop_type: 26, url: '29' }),
+]
+
+const grid = (
+  seed: string,
+  glyph: string,
+  title: string,
+  subtitle: string,
+  link: Record<string, unknown>,
+) => ({
+  pic: pictureUrl('icon', seed, glyph),
+  title,
+  subtitle,
+  is_label: 0,
+  label: '',
+  ...link,
+})
+
+const GRID = [
+  {
+    ...grid('hall-g1', '抽', '幸运抽奖', '天天抽大奖', {
+      is_app: 1,
+      url: '/pages/activity/lottery/index',
+      shop_type: 0,
+    }),
+    is_label: 1,
+    label: '热门',
+  },
+  grid('hall-g2', '时', '整点红包', '准点抢doz', {
+    is_app: 1,
+    url: '/pages/activity/clock/index',
+    shop_type: 0,
+  }),
+  grid('hall-g3', '群', '红包群', '群里抢红包', {
+    is_app: 1,
+    url: '/pages/activity/redGroup/index',
+    shop_type: 0,
+  }),
+  grid('hall-g4', '看', '看视频', '看完领doz', { shop_type: 26, url: '29' }),
+  grid('hall-g5', '读', '看资讯', '阅读赚doz', {
+    is_app: 1,
+    url: '/pages/activity/news/index',
+    shop_type: 0,
+  }),
+  grid('hall-g6', '换', '兑换好物', 'doz换好礼', { is_app: 1, url: '/pages/exchange/index', shop_type: 0 }),
+  grid('hall-g7', '游', '玩游戏', '边玩边赚', { shop_type: 25 }),
+  grid('hall-g8', '广', '精彩内容', '刷内容赚钱', { shop_type: 24 }),
+]
+
+const NEW_USER = [
+  { id: 101, type: 8, title: '领取特权卡', describe: '成为会员即可领取' },
+  { id: 102, type: 9, title: '淘宝购物授权', describe: '授权后购物可返现' },
+  { id: 103, type: 10, title: '绑定微信', describe: '绑定后提现更方便' },
+  { id: 104, type: 11, title: '关注公众号', describe: '第一时间获取福利' },
+]
+
+const DAILY = [
+  { id: 15, type: 15, title: '每日签到', describe: '签到领doz' },
+  { id: 12, type: 12, title: '看视频领doz', describe: '完整观看视频即可领取', new_user_welfare: '新人福利' },
+  { id: 14, type: 14, title: '搜索商品', describe: '搜索任意商品即可领取' },
+  { id: 17, type: 17, title: '逛外卖10秒', describe: '浏览外卖页面10秒', time: 10 },
+  { id: 18, type: 18, title: '看资讯30秒', describe: '阅读资讯30秒', time: 30 },
+  { id: 19, type: 19, title: '分享淘宝商品', describe: '分享商品给好友' },
+  { id: 20, type: 20, title: '分享京东商品', describe: '分享商品给好友' },
+  { id: 23, type: 23, title: '每日答题', describe: '答对题目领doz' },
+  { id: 13, type: 13, title: '邀请好友', describe: '好友注册即得奖励' },
+  { id: 28, type: 28, title: '打卡红包', describe: '每日打卡瓜分红包' },
+]
+const INVITE_COINS = 3000
+const CHECK_IN_PER_DAY = 1
+
+function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: number) {
+  const rule = TASKS[task.type]
+  const use = account.tasks.get(task.type)
+  const timed = task.type === 17 || task.type === 18
+  const number = task.type === 13 ? 10 : task.type === 28 ? CHECK_IN_PER_DAY : (rule?.perDay ?? 1)
+  const complete =
+    task.type === 15
+      ? account.signedOn === beijingDay(now)
+        ? 1
+        : 0
+      : task.type === 28
+        ? account.checkIn >= 0
+          ? 1
+          : 0
+        : (use?.count ?? 0)
+  const coins = task.type === 13 ? INVITE_COINS : task.type === 28 ? 0 : (rule?.coins ?? 0)
+  return {
+    ...task,
+    img: pictureUrl('icon', `hall-task-${task.type}`, task.title.slice(0, 1)),
+    new_user_welfare: task.new_user_welfare ?? '',
+    number,
+    complete_num: complete,
+    currency_tk: coins,
+    currency_txt: task.type === 28 ? '领现金' : `+${coins}`,
+    end_time: timed && use?.last ? Math.floor(use.last / 1000) + TIMED_WAIT_S : 0,
+  }
+}
+
+function personalInfo(account: HallAccount, now = Date.now()): AnswerResult {
+  return ok({
+    currency_tk: account.coins,
+    new_user_time: account.newUserDone.size < NEW_USER.length ? 1 : 0,
+    sign_in_num: signRun(account, now),
+    ad_banner: BUBBLES.map((entry) => ({ ...entry })),
+    ad_middle: GRID.map((entry) => ({ ...entry })),
+    user_new_people_task: NEW_USER.map((task) => ({
+      ...task,
+      img: pictureUrl('icon', `hall-new-${task.type}`, task.title.slice(0, 1)),
+      is_complete: account.newUserDone.has(task.type) ? 1 : 0,
+      currency_tk: TASKS[task.type]?.coins ?? 0,
+    })),
+    user_every_day_task: DAILY.map((task) => dailyTask(account, task, now)),
+  })
+}
+
+function checkInInfo(account: HallAccount, now = Date.now()): AnswerResult {
+  const hour = new Date(now + 8 * 3600_000).getUTCHours()
+  return ok({
+    red: [
+      { text: '用户138****6621 打卡领取了2.36元' },
+      { text: '用户159****0312 邀请好友打卡获得5.00元' },
+      { text: '用户186****7790 打卡领取了1.08元' },
+    ],
+    red_data: [
+      { day: '昨天', award: 50, red_num: 120, quota: 35, sign_num: 30 },
+      { day: '今天', award: 80, red_num: 160, quota: 48, sign_num: 40 },
+      { day: '明天', award: 100, red_num: 200, quota: 60, sign_num: 50 },
+    ],
+    sign: account.checkIn < 0 && hour < 8 ? 2 : account.checkIn,
+    yesterday_sign: account.yesterdayCheckIn,
+    content:
+      '<p>1. 每天8:00后可打卡，打卡后次日可拆开红包。</p><p>2. 邀请好友打卡，好友打卡成功后可得更多红包。</p><p>3. 红包金额随机，领取后计入收益明细。</p>',
+    push: 0,
+    password_simple: `【签到红包】送你一个红包${account.day.replace(/-/g, '')}，复制后打开MavreloAPP领取`,
+    fans_status: 0,
+    fans: 0,
+    fans_money: 0,
+  })
+}
+
+const THEME = 'sign-zhe'
+
+function signInfo(account: HallAccount, params: Record<string, unknown>, now = Date.now()): AnswerResult {
+  const common = { sign: signState(account, now), item_theme: THEME }
+  if (Number(params.type) === 2) {
+    const doneToday = growthDoneToday(account, now)
+    return ok({
+      ...common,
+      sign_in_num: account.growth + (doneToday ? 1 : 0),
+      day: GROWTH_DAYS,
+      sign_day: GROWTH_DAYS - account.growth,
+      status: doneToday ? 1 : 0,
+      task: GROWTH_TASKS.map((task) => ({
+        ...task,
+        pic_url: pictureUrl('icon', `growth-${task.task_id}`, task.title.slice(0, 1)),
+        status: growthTaskDone(account, task.task_id, now) ? 1 : 0,
+      })),
+      content:
+        '<p>1. 活动期间每天完成任意一个任务即记为完成一天。</p><p>2. 累计完成15天即可获得一个月SVIP，2个工作日内发放。</p>',
+      ad: [],
+    })
+  }
+  return ok({
+    ...common,
+    sign_in_num: signRun(account, now),
+    ad: [
+      {
+        image: pictureUrl('banner', 'sign-ad', '签到领好礼', '连续签到7天瓜分千万doz'),
+        is_app: 1,
+        url: '/pages/activity/lottery/index',
+        shop_type: 0,
+      },
+    ],
+    red_item: { ad: { title: '签到专享好物' }, item: feedPage(2, 2).slice(0, 8) },
+  })
+}
+
+function signRecords(account: HallAccount, now = Date.now()): AnswerResult {
+  const startDay = Math.floor(now / 1000) - account.growth * 86400
+  const list = Array.from({ length: account.growth + 1 }, (_, i) => {
+    const today = i === account.growth
+    return {
+      create_time: startDay + i * 86400,
+      sign: today ? (account.signedOn === beijingDay(now) ? 1 : 0) : 1,
+      status: today ? (growthDoneToday(account, now) ? 1 : 0) : 1,
+      day: `第${i + 1}天`,
+    }
+  }).reverse()
+  return ok({
+    time: startDay,
+    sign_in_num: account.growth + (growthDoneToday(account, now) ? 1 : 0),
+    text: `坚持${GROWTH_DAYS}天领SVIP`,
+    list,
+  })
+}
+
+/** Theme product pages of the sign-in page: three pages, then an empty one. */
+function themePage(params: Record<string, unknown>): AnswerResult {
+  const page = Math.floor(Number(params.page) || 1)
+  return ok({ title: '签到好物推荐', data: page <= 3 ? feedPage(2, page) : [] })
+}
+
 export const answers: Readonly<Record<string, Answer>> = {
   'hall.signIn': (ctx) => withUser(ctx, (account) => signIn(account)),
   'hall.taskInfo': (ctx) => withUser(ctx, (account) => report(account, ctx.params)),
+  'hall.personalInfo': (ctx) => withUser(ctx, (account) => personalInfo(account)),
+  'hall.getSignRedInfo': (ctx) => withUser(ctx, (account) => checkInInfo(account)),
+  'hall.getSignInfo': (ctx) => withUser(ctx, (account) => signInfo(account, ctx.params)),
+  'hall.getSignRecords': (ctx) => withUser(ctx, (account) => signRecords(account)),
+  'activity.getHihgCom': (ctx) => themePage(ctx.params),
   'hall.getPickMoney': (ctx) => withUser(ctx, pickMoney),
 }
