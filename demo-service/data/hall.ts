@@ -433,11 +433,6 @@ function signRecords(account: HallAccount, now = Date.now()): AnswerResult {
 }
 
 /** Theme product pages of the sign-in page: three pages, then an empty one. */
-function themePage(params: Record<string, unknown>): AnswerResult {
-  const page = Math.floor(Number(params.page) || 1)
-  return ok({ title: '签到好物推荐', data: page <= 3 ? feedPage(2, page) : [] })
-}
-
 export const answers: Readonly<Record<string, Answer>> = {
   'hall.signIn': (ctx) => withUser(ctx, (account) => signIn(account)),
   'hall.taskInfo': (ctx) => withUser(ctx, (account) => report(account, ctx.params)),
@@ -445,6 +440,5 @@ export const answers: Readonly<Record<string, Answer>> = {
   'hall.getSignRedInfo': (ctx) => withUser(ctx, (account) => checkInInfo(account)),
   'hall.getSignInfo': (ctx) => withUser(ctx, (account) => signInfo(account, ctx.params)),
   'hall.getSignRecords': (ctx) => withUser(ctx, (account) => signRecords(account)),
-  'activity.getHihgCom': (ctx) => themePage(ctx.params),
   'hall.getPickMoney': (ctx) => withUser(ctx, pickMoney),
 }

@@ -23,6 +23,7 @@ import { answers as search } from './search'
 import { answers as startup } from './startup'
 import { answers as takeaway } from './takeaway'
 import { answers as team } from './team'
+import { answers as themes } from './themes'
 import { answers as zones } from './zones'
 
 const topics: Record<string, Readonly<Record<string, Answer>>> = {
@@ -45,6 +46,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   convert,
   recharge,
   circle,
+  themes,
   redpacket,
 }
 
