@@ -62,7 +62,42 @@ export interface HallAccount {
   run: number
   /** Today's sign-in coins (what the doubling grants again). */
   signCoins: number
+  /** All coins ever earned (exchanges and spends do not lower it). */
+  earned: number
+  /** Coin income, newest first (the income screen lists the latest 30). */
+  income: CoinIncome[]
+  /** Exchanges of coins for cash, newest first. */
+  cashed: CashExchange[]
 }
+
+export interface CoinIncome {
+  id: number
+  create_time: string
+  task_title: string
+  currency_tk: number
+}
+
+export interface CashExchange {
+  id: number
+  title: string
+  close_time: string
+  money_title: string
+}
+
+/** A Beijing time as the service writes it: YYYY-MM-DD HH:mm:ss. */
+export function beijingTime(now: number): string {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The earnings a fresh account shows in its income list: the coins it starts with, by task. */
+const STARTING_INCOME: ReadonlyArray<[string, number]> = [
+  ['新人注册奖励', 50000],
+  ['看视频赚doz', 3000],
+  ['每日签到', 100],
+  ['逛外卖领doz', 2000],
+  ['阅读新闻资讯', 1900],
+  ['邀请好友奖励', 3000],
+]
 
 function beijingDay(now: number, offsetDays = 0): string {
   return new Date(now + 8 * 3600_000 + offsetDays * 86400_000).toISOString().slice(0, 10)
@@ -79,6 +114,14 @@ function newAccount(now: number): HallAccount {
     signedOn: beijingDay(now, -1),
     run: 1,
     signCoins: 0,
+    earned: STARTING_COINS,
+    income: STARTING_INCOME.map(([task_title, currency_tk], i) => ({
+      id: STARTING_INCOME.length - i,
+      create_time: beijingTime(now - (i + 1) * 3600_000),
+      task_title,
+      currency_tk,
+    })),
+    cashed: [],
   }
 }
 
@@ -97,15 +140,23 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
   return account
 }
 
-function grant(account: HallAccount, coins: number): void {
+/** Adds coins to the balance, today's and all-time figures, and the income list under `title`. */
+export function grant(account: HallAccount, coins: number, title = '任务奖励', now = Date.now()): void {
   account.coins += coins
   account.today += coins
+  account.earned += coins
+  const id = (account.income[0]?.id ?? 0) + 1
+  account.income.unshift({ id, create_time: beijingTime(now), task_title: title, currency_tk: coins })
 }
 
-function withUser(ctx: OperationContext, answer: (account: HallAccount) => AnswerResult): AnswerResult {
+/** The hall state of the user the request's token names, or a 401 envelope. */
+export function withUser(
+  ctx: OperationContext,
+  answer: (account: HallAccount, uid: string) => AnswerResult,
+): AnswerResult {
   const uid = tokenUser(bearerToken(ctx.headers))
   if (!uid) return fail(401, '请先登录')
-  return answer(hallAccount(ctx, uid))
+  return answer(hallAccount(ctx, uid), uid)
 }
 
 function signIn(account: HallAccount, now = Date.now()): AnswerResult {
@@ -116,7 +167,7 @@ function signIn(account: HallAccount, now = Date.now()): AnswerResult {
   account.signedOn = today
   account.run = run
   account.signCoins = coins
-  grant(account, coins)
+  grant(account, coins, '每日签到')
   return ok({ currency_tk: coins, day: run }, '签到成功')
 }
 
@@ -129,14 +180,14 @@ function report(account: HallAccount, params: Record<string, unknown>): AnswerRe
   if (Number(params.is_double) === 1) {
     if (!rule.double || use.doubled >= use.count) return fail(1, '暂无可翻倍的奖励')
     use.doubled += 1
-    grant(account, rule.coins)
+    grant(account, rule.coins, '奖励翻倍')
     return ok({ currency_tk: rule.coins, is_double: 0 }, '翻倍成功')
   }
   if (type === 15) {
     if (!account.signCoins) return fail(1, '请先签到')
     if (use.count >= rule.perDay) return fail(1, '今日奖励已翻倍')
     use.count += 1
-    grant(account, account.signCoins)
+    grant(account, account.signCoins, '签到奖励翻倍')
     return ok({ currency_tk: account.signCoins, is_double: 0 }, '翻倍成功')
   }
   if (use.count >= rule.perDay) return fail(1, '今日任务次数已用完，明天再来吧')
@@ -148,7 +199,7 @@ function report(account: HallAccount, params: Record<string, unknown>): AnswerRe
 function pickMoney(account: HallAccount): AnswerResult {
   if (account.picks >= PICK_PER_DAY) return fail(1, '今日视频奖励已领完')
   account.picks += 1
-  grant(account, PICK_COINS)
+  grant(account, PICK_COINS, '看视频领奖励')
   return ok(null, `恭喜获得${PICK_COINS}doz`)
 }
 

@@ -8,6 +8,7 @@ import { answers as account } from './account'
 import { answers as collections } from './collections'
 import { answers as convert } from './convert'
 import { answers as detail } from './detail'
+import { answers as exchange } from './exchange'
 import { answers as feed } from './feed'
 import { answers as flash } from './flash'
 import { answers as freePay } from './free-pay'
@@ -16,6 +17,7 @@ import { answers as links } from './links'
 import { answers as membership } from './membership'
 import { answers as mine } from './mine'
 import { answers as payment } from './payment'
+import { answers as room } from './room'
 import { answers as search } from './search'
 import { answers as startup } from './startup'
 import { answers as takeaway } from './takeaway'
@@ -40,6 +42,8 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   takeaway,
   freePay,
   convert,
+  room,
+  exchange,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */
