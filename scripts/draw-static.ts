@@ -575,15 +575,14 @@ const membership: Picture[] = [
 pictures.push(...membership)
 
 // The team screens: the empty fans list (the badge icons and the copy-link button are drawn above).
-pictures.push(
-  {
-    file: 'fans-empty.png',
-    width: 300,
-    height: 300,
-    svg: svg(
-      300,
-      300,
-      `<ellipse cx="150" cy="250" rx="104" ry="13" fill="#EBEDF0"/>
+pictures.push({
+  file: 'fans-empty.png',
+  width: 300,
+  height: 300,
+  svg: svg(
+    300,
+    300,
+    `<ellipse cx="150" cy="250" rx="104" ry="13" fill="#EBEDF0"/>
        <circle cx="122" cy="118" r="34" fill="#F2F3F5"/>
        <path d="M58 226 a64 64 0 0 1 128 0 Z" fill="#F2F3F5"/>
        <g ${line('#C8C9CC', 5)}>
@@ -596,9 +595,8 @@ pictures.push(
        </g>
        <circle cx="232" cy="212" r="22" fill="url(#brand)"/>
        <path d="M232 202 V222 M222 212 H242" ${white}/>`,
-    ),
-  },
-)
+  ),
+})
 
 // Takeaway cash-back: the banner of the takeaway screen, the two share themes' preview pictures (a 180 px
 // QR place is left clear at their centre) and the caption pictures drawn onto the share cards.

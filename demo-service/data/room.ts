@@ -131,7 +131,9 @@ export const answers: Readonly<Record<string, Answer>> = {
       const list: RoomMessage[] = []
       for (let id = oldest; id <= newest; id++) {
         const message = roomMessage(id)
-        list.push(message.type === 2 && opened.has(id) ? { ...message, status: 3, content: '已领取' } : message)
+        list.push(
+          message.type === 2 && opened.has(id) ? { ...message, status: 3, content: '已领取' } : message,
+        )
       }
       const firstJoin = page === 1 && !room.joined.has(uid)
       if (page === 1) room.joined.add(uid)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flags, push } from '@/runtime'
+import { flags, push, type PageTimers } from '@/runtime'
 import { calls, createTestApp, sent, tap, type TestApp } from '@/testing'
 import type { VideoScript } from '@/testing/fakes'
 import { settings } from '@/settings'
@@ -99,7 +99,7 @@ describe('opening the chat', () => {
 
   it('a first join with an empty page adds nothing and leaves no play-in timer', async () => {
     const app = await openChat({ first: [ok({ first_join: 1, list: [] })] })
-    const timers = app.top().vm.$timers.size
+    const timers = (app.top().vm!.$timers as PageTimers).size
     await app.advance(5000)
     expect(shown(app)).toEqual([])
     // only the minute refresh is left running
@@ -230,7 +230,12 @@ describe('older messages', () => {
     ['message 1 for the first time', [1, 2], [3, 4], false],
     ['a page without message 1', [2, 3], [1, 4], false],
   ])('the end rule: %s', (_, page, list, ended) => {
-    expect(historyEnded(page.map((id) => text(id)), list.map((id) => text(id)))).toBe(ended)
+    expect(
+      historyEnded(
+        page.map((id) => text(id)),
+        list.map((id) => text(id)),
+      ),
+    ).toBe(ended)
   })
 
   it('a refresh between pages adds only unseen newer messages', () => {
@@ -251,7 +256,9 @@ describe('opening a packet', () => {
     await app.page().findAll('.group__packet')[0]!.trigger('click')
     await app.flush()
     await tap(app, '.packet__open')
-    expect(app.fakes.ads.callsOf('show').map(([o]) => o.adpid)).toEqual([settings.ads.redPacketVideo])
+    expect(app.fakes.ads.callsOf('show').map(([o]) => (o as { adpid: string }).adpid)).toEqual([
+      settings.ads.redPacketVideo,
+    ])
     expect(sent(app, 'hall.openRed')).toEqual([expect.objectContaining({ message_id: 2 })])
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/activity/redGroup/index', 'pages/activity/redGroup/detail'])
