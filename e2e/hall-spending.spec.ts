@@ -45,10 +45,9 @@ test('a packet of the group chat, an item for a phone number and the cash exchan
   await expect(packets.last()).toBeVisible({ timeout: 20_000 })
   await page.waitForTimeout(1500) // the play-in settles
   await saveScreenshot(page, 'hall-group-chat')
-  const packet = packets.last()
-  const row = chat.locator('.group__row').filter({ has: packet })
+  const row = chat.locator('.group__row:has(.group__packet:not(.group__packet--opened))').last()
   const id = await row.getAttribute('data-id')
-  await packet.click()
+  await row.locator('.group__packet').click()
   await expect(chat.locator('.packet__wish')).toHaveText('恭喜发财，大吉大利')
   await saveScreenshot(page, 'hall-group-packet')
   await chat.getByRole('button', { name: '开' }).click()
