@@ -17,6 +17,7 @@ import { answers as hall } from './hall'
 import { answers as links } from './links'
 import { answers as membership } from './membership'
 import { answers as mine } from './mine'
+import { answers as news } from './news'
 import { answers as payment } from './payment'
 import { answers as recharge } from './recharge'
 import { answers as redpacket } from './redpacket'
@@ -47,6 +48,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   convert,
   room,
   exchange,
+  news,
   recharge,
   circle,
   redpacket,
