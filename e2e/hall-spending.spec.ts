@@ -12,7 +12,7 @@ async function openScreen(page: Page, route: string) {
   const launch = JSON.stringify({ switchTab: false, goPath: route })
   await page.goto(`/?launch=${encodeURIComponent(launch)}`)
   await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
-  const screen = routeLocator(page, route)
+  const screen = routeLocator(page, route.split('?')[0]!)
   await expect(screen).toBeVisible({ timeout: 20_000 })
   await dismissHomePopups(page)
   return screen
@@ -96,4 +96,33 @@ test('a packet of the group chat, an item for a phone number and the cash exchan
   await record.locator('.record__overlay').click({ position: { x: 10, y: 10 } })
   await record.getByRole('tab', { name: '兑换记录' }).click()
   await expect(record.locator('.record__done').first()).toHaveText('兑换成功')
+})
+
+test('news reading: category tabs over article groups, and the timed reading task', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000)
+  const token = await loginBySms(request, '13700002502')
+  await page.addInitScript((stored) => {
+    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
+    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
+    localStorage.setItem('startOne', JSON.stringify('no'))
+    // the hall's daily reading task, as the hall hands it over
+    localStorage.setItem('timeTask', JSON.stringify({ id: 9, type: 18, time: 3, title: '阅读新闻资讯' }))
+  }, token)
+  const news = await openScreen(page, 'pages/activity/news/index?type=timeTask')
+  // the count of 3 seconds has run out while the home popups were sent back: the task popup pays it
+  const task = routeLocator(page, 'pages/popup/task')
+  await expect(task.locator('.task__coins')).toBeVisible({ timeout: 10_000 })
+  await page.goBack()
+  await expect(news.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
+  const cells = news.locator('.tab-pager__page').first().locator('.news-group__cell')
+  await expect(cells.first()).toHaveAttribute('data-layout', 'big')
+  await expect(cells.nth(1)).toHaveAttribute('data-layout', 'three')
+  await saveScreenshot(page, 'hall-news')
+  await news.getByRole('tab', { name: '科技' }).click()
+  await expect(news.locator('.tab-pager__page').nth(3).locator('.news-group__title').first()).toContainText(
+    '【科技】',
+  )
 })
