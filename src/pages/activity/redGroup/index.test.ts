@@ -84,6 +84,20 @@ describe('opening the chat', () => {
     expect(calls(refusedApp, 'hall.getGroupList')).toHaveLength(0)
   })
 
+  it('a room that cannot be reached offers a retry instead of a spinner', async () => {
+    let down = true
+    const failing = await createTestApp({ storage: LOGGED_IN })
+    failing.service.reply('hall.getGroupInfo', () =>
+      down ? { status: 500, headers: {}, body: '' } : ok({ title: '福利群' }),
+    )
+    failing.service.reply('hall.getGroupList', ok({ list: ids(1, 2) }))
+    await failing.open(CHAT)
+    expect(failing.page().find('.group__state').text()).toContain('群消息加载失败')
+    down = false
+    await tap(failing, '.group__state button')
+    expect(shown(failing)).toEqual([1, 2])
+  })
+
   it('plays a first join in one message every 700 ms, in page order', async () => {
     const app = await openChat({ first: [ok({ first_join: 1, list: ids(10, 12) })] })
     expect(shown(app)).toEqual([])
