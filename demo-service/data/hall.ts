@@ -83,7 +83,42 @@ export interface HallAccount {
   yesterdayCheckIn: number
   /** Growth days completed before today. */
   growth: number
+  /** All coins ever earned (exchanges and spends do not lower it). */
+  earned: number
+  /** Coin income, newest first (the income screen lists the latest 30). */
+  income: CoinIncome[]
+  /** Exchanges of coins for cash, newest first. */
+  cashed: CashExchange[]
 }
+
+export interface CoinIncome {
+  id: number
+  create_time: string
+  task_title: string
+  currency_tk: number
+}
+
+export interface CashExchange {
+  id: number
+  title: string
+  close_time: string
+  money_title: string
+}
+
+/** A Beijing time as the service writes it: YYYY-MM-DD HH:mm:ss. */
+export function beijingTime(now: number): string {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The earnings a fresh account shows in its income list: the coins it starts with, by task. */
+const STARTING_INCOME: ReadonlyArray<[string, number]> = [
+  ['新人注册奖励', 50000],
+  ['看视频赚doz', 3000],
+  ['每日签到', 100],
+  ['逛外卖领doz', 2000],
+  ['阅读新闻资讯', 1900],
+  ['邀请好友奖励', 3000],
+]
 
 function beijingDay(now: number, offsetDays = 0): string {
   return new Date(now + 8 * 3600_000 + offsetDays * 86400_000).toISOString().slice(0, 10)
@@ -105,6 +140,14 @@ function newAccount(now: number): HallAccount {
     // yesterday's packet waits to be opened
     yesterdayCheckIn: 0,
     growth: GROWTH_DONE,
+    earned: STARTING_COINS,
+    income: STARTING_INCOME.map(([task_title, currency_tk], i) => ({
+      id: STARTING_INCOME.length - i,
+      create_time: beijingTime(now - (i + 1) * 3600_000),
+      task_title,
+      currency_tk,
+    })),
+    cashed: [],
   }
 }
 
@@ -133,15 +176,23 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
   return account
 }
 
-function grant(account: HallAccount, coins: number): void {
+/** Adds coins to the balance, today's and all-time figures, and the income list under `title`. */
+export function grant(account: HallAccount, coins: number, title = '任务奖励', now = Date.now()): void {
   account.coins += coins
   account.today += coins
+  account.earned += coins
+  const id = (account.income[0]?.id ?? 0) + 1
+  account.income.unshift({ id, create_time: beijingTime(now), task_title: title, currency_tk: coins })
 }
 
-function withUser(ctx: OperationContext, answer: (account: HallAccount) => AnswerResult): AnswerResult {
+/** The hall state of the user the request's token names, or a 401 envelope. */
+export function withUser(
+  ctx: OperationContext,
+  answer: (account: HallAccount, uid: string) => AnswerResult,
+): AnswerResult {
   const uid = tokenUser(bearerToken(ctx.headers))
   if (!uid) return fail(401, '请先登录')
-  return answer(hallAccount(ctx, uid))
+  return answer(hallAccount(ctx, uid), uid)
 }
 
 function signIn(account: HallAccount, now = Date.now()): AnswerResult {
@@ -152,7 +203,7 @@ function signIn(account: HallAccount, now = Date.now()): AnswerResult {
   account.signedOn = today
   account.run = run
   account.signCoins = coins
-  grant(account, coins)
+  grant(account, coins, '每日签到')
   return ok({ currency_tk: coins, day: run }, '签到成功')
 }
 
@@ -165,14 +216,14 @@ function report(account: HallAccount, params: Record<string, unknown>, now = Dat
   if (Number(params.is_double) === 1) {
     if (!rule.double || use.doubled >= use.count) return fail(1, '暂无可翻倍的奖励')
     use.doubled += 1
-    grant(account, rule.coins)
+    grant(account, rule.coins, '奖励翻倍')
     return ok({ currency_tk: rule.coins, is_double: 0 }, '翻倍成功')
   }
   if (type === 15) {
     if (!account.signCoins) return fail(1, '请先签到')
     if (use.count >= rule.perDay) return fail(1, '今日奖励已翻倍')
     use.count += 1
-    grant(account, account.signCoins)
+    grant(account, account.signCoins, '签到奖励翻倍')
     return ok({ currency_tk: account.signCoins, is_double: 0 }, '翻倍成功')
   }
   if (NEW_USER_TASKS.includes(type)) {
@@ -188,7 +239,7 @@ function report(account: HallAccount, params: Record<string, unknown>, now = Dat
 function pickMoney(account: HallAccount): AnswerResult {
   if (account.picks >= PICK_PER_DAY) return fail(1, '今日视频奖励已领完')
   account.picks += 1
-  grant(account, PICK_COINS)
+  grant(account, PICK_COINS, '看视频领奖励')
   return ok(null, `恭喜获得${PICK_COINS}doz`)
 }
 
