@@ -5,8 +5,35 @@
  * for something that did not happen.
  */
 import { log, services, toast, type ShareProvider, type ShareScene } from '@/runtime'
+import { staticUrl } from '@/static'
 
 export type ShareTarget = 'weixin' | 'qq'
+
+/** An entry of a poster screen's share bar: where it shares to, and its icon. */
+export interface ShareButton {
+  key: string
+  label: string
+  icon: string
+  target: ShareTarget
+  scene: ShareScene
+}
+
+const SHARE_BUTTONS: readonly ShareButton[] = [
+  { key: 'wechat', label: '微信', icon: '/static/wechat.png', target: 'weixin', scene: 'WXSceneSession' },
+  {
+    key: 'timeline',
+    label: '朋友圈',
+    icon: '/static/friend.png',
+    target: 'weixin',
+    scene: 'WXSenceTimeline',
+  },
+  { key: 'qq', label: 'QQ', icon: '/static/QQ.png', target: 'qq', scene: 'WXSceneSession' },
+]
+
+/** The share bar's entries, a WeChat chat, the WeChat moments and QQ, with their icons' addresses. */
+export function shareButtons(): ShareButton[] {
+  return SHARE_BUTTONS.map((button) => ({ ...button, icon: staticUrl(button.icon) }))
+}
 
 /** "shared", "absent" (the device has no such app; the user was told) or "failed" (cancelled or refused). */
 export type ShareOutcome = 'shared' | 'absent' | 'failed'
