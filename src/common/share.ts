@@ -4,7 +4,15 @@
  * album one after the other. Both tell the outcome as a value, so a screen shows its own texts and never reports success
  * for something that did not happen.
  */
-import { log, services, toast, type ShareProvider, type ShareScene } from '@/runtime'
+import {
+  hideLoading,
+  log,
+  services,
+  showLoading,
+  toast,
+  type ShareProvider,
+  type ShareScene,
+} from '@/runtime'
 import { staticUrl } from '@/static'
 
 export type ShareTarget = 'weixin' | 'qq'
@@ -123,6 +131,14 @@ export function saveToast(report: SaveReport): void {
   if (report.failed === 0) toast({ title: '保存成功，请到相册查看', icon: 'none' })
   else if (report.saved === 0) toast({ title: '保存失败', icon: 'none', duration: 1000 })
   else toast({ title: `${report.failed}张图片保存失败`, icon: 'none', duration: 2000 })
+}
+
+/** Saves the pictures under the "保存中" indicator, then tells the outcome as `saveToast` does. */
+export async function saveAndTell(paths: readonly string[]): Promise<void> {
+  showLoading({ title: '保存中', mask: true })
+  const report = await saveImages(paths)
+  hideLoading()
+  saveToast(report)
 }
 
 /**
