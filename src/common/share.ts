@@ -4,9 +4,44 @@
  * album one after the other. Both tell the outcome as a value, so a screen shows its own texts and never reports success
  * for something that did not happen.
  */
-import { log, services, toast, type ShareProvider, type ShareScene } from '@/runtime'
+import {
+  hideLoading,
+  log,
+  services,
+  showLoading,
+  toast,
+  type ShareProvider,
+  type ShareScene,
+} from '@/runtime'
+import { staticUrl } from '@/static'
 
 export type ShareTarget = 'weixin' | 'qq'
+
+/** An entry of a poster screen's share bar: where it shares to, and its icon. */
+export interface ShareButton {
+  key: string
+  label: string
+  icon: string
+  target: ShareTarget
+  scene: ShareScene
+}
+
+const SHARE_BUTTONS: readonly ShareButton[] = [
+  { key: 'wechat', label: '微信', icon: '/static/wechat.png', target: 'weixin', scene: 'WXSceneSession' },
+  {
+    key: 'timeline',
+    label: '朋友圈',
+    icon: '/static/friend.png',
+    target: 'weixin',
+    scene: 'WXSenceTimeline',
+  },
+  { key: 'qq', label: 'QQ', icon: '/static/QQ.png', target: 'qq', scene: 'WXSceneSession' },
+]
+
+/** The share bar's entries, a WeChat chat, the WeChat moments and QQ, with their icons' addresses. */
+export function shareButtons(): ShareButton[] {
+  return SHARE_BUTTONS.map((button) => ({ ...button, icon: staticUrl(button.icon) }))
+}
 
 /** "shared", "absent" (the device has no such app; the user was told) or "failed" (cancelled or refused). */
 export type ShareOutcome = 'shared' | 'absent' | 'failed'
@@ -96,6 +131,14 @@ export function saveToast(report: SaveReport): void {
   if (report.failed === 0) toast({ title: '保存成功，请到相册查看', icon: 'none' })
   else if (report.saved === 0) toast({ title: '保存失败', icon: 'none', duration: 1000 })
   else toast({ title: `${report.failed}张图片保存失败`, icon: 'none', duration: 2000 })
+}
+
+/** Saves the pictures under the "保存中" indicator, then tells the outcome as `saveToast` does. */
+export async function saveAndTell(paths: readonly string[]): Promise<void> {
+  showLoading({ title: '保存中', mask: true })
+  const report = await saveImages(paths)
+  hideLoading()
+  saveToast(report)
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { push } from '@/runtime'
 import { createTestApp, calls, type TestApp } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
 
@@ -337,6 +338,18 @@ describe('猜你喜欢', () => {
     await click(app, '.detail__like .proitem')
     expect(app.stack()).toEqual(['pages/prodetail/index', 'pages/prodetail/index'])
     expect(app.top().query).toMatchObject({ id: 'L0', shop_type: '3' })
+  })
+})
+
+describe('the back button of the bar', () => {
+  it('closes this detail over another screen, and goes home from a detail opened first', async () => {
+    const app = await openDetail()
+    await push(`/pages/prodetail/index?id=${ID}&shop_type=2`)
+    await app.flush()
+    await click(app, '.page-nav__btn')
+    expect(app.stack()).toEqual(['pages/prodetail/index'])
+    await click(app, '.page-nav__btn')
+    expect(app.stack()).toEqual(['pages/home/index'])
   })
 })
 

@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { push } from '@/runtime'
 import { createTestApp, sent, tap, type TestApp } from '@/testing'
+import { ID, ok, posterPictures, shareItem, type Fields } from './share.fixtures'
 
-const ID = '600100'
-type Fields = Record<string, unknown>
-const ok = (data: unknown) => ({ code: 0, msg: '', data })
-
-function shareItem(fields: Fields = {}): Fields {
-  return {
-    num_iid: ID,
-    shop_type: 2,
-    title: '主题标题',
-    pic_all: ['/p/1.png', '/p/2.png', '/p/3.png'],
-    price: '99.90',
-    after_price: '89.90',
-    coupon_price: '0',
-    share_coupon_short_url: 'https://s.test/short',
-    ...fields,
-  }
-}
+/** The share data of the item the theme screen is opened for (`shop_type` 2). */
+const themeItem = (fields: Fields = {}) => shareItem({ shop_type: 2, ...fields })
 
 async function openTheme(
-  answer: object = ok(shareItem()),
+  answer: object = ok(themeItem()),
   stored: Record<string, unknown> = {},
 ): Promise<TestApp> {
   const app = await createTestApp({ storage: stored })
@@ -30,11 +16,6 @@ async function openTheme(
   return app
 }
 
-const posterPictures = (app: TestApp) =>
-  app.fakes.canvas
-    .callsOf('loadImage')
-    .map(([url]) => String(url))
-    .filter((url) => url.startsWith('/p/'))
 const chosen = (app: TestApp) =>
   app
     .page()
@@ -43,7 +24,7 @@ const chosen = (app: TestApp) =>
 
 describe('the poster theme screen', () => {
   it('starts from the picture the share screen stored, marked and drawn', async () => {
-    const app = await openTheme(ok(shareItem()), { 'poster-url': '/p/2.png' })
+    const app = await openTheme(ok(themeItem()), { 'poster-url': '/p/2.png' })
     expect(sent(app, 'product.getDetail')).toEqual([
       expect.objectContaining({ num_iid: ID, shop_type: '2', type: 1 }),
     ])
@@ -56,7 +37,7 @@ describe('the poster theme screen', () => {
     ['nothing stored', {}],
     ['a picture of another product', { 'poster-url': '/other/9.png' }],
   ])('starts from the first picture with %s', async (_case, stored) => {
-    const app = await openTheme(ok(shareItem()), stored)
+    const app = await openTheme(ok(themeItem()), stored)
     expect(chosen(app)).toBe(0)
     expect(app.storage.get('poster-url')).toBe('/p/1.png')
   })
@@ -92,13 +73,13 @@ describe('the poster theme screen', () => {
   })
 
   it('a Douyin product draws its QR picture', async () => {
-    const app = await openTheme(ok(shareItem({ shop_type: 27, qr_code: { url: '/qr/dy.svg' } })))
+    const app = await openTheme(ok(themeItem({ shop_type: 27, qr_code: { url: '/qr/dy.svg' } })))
     expect(app.fakes.canvas.callsOf('loadImage').map(([u]) => u)).toContain('/qr/dy.svg')
     expect(app.fakes.canvas.callsOf('qrCode')).toEqual([])
   })
 
   it('a Douyin answer without its QR picture draws no poster', async () => {
-    const app = await openTheme(ok(shareItem({ shop_type: 27 })))
+    const app = await openTheme(ok(themeItem({ shop_type: 27 })))
     expect(app.ui.lastToast?.title).toBe('缺少参数海报生成失败，请稍后再试')
     expect(app.vm().posterUrl).toBe('')
   })

@@ -2,29 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flags } from '@/runtime'
 import { calls, createTestApp, sent, shareProvider, tap, type TestApp } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
-
-const ID = '600100'
-type Fields = Record<string, unknown>
-const ok = (data: unknown) => ({ code: 0, msg: '', data })
-
-/** The detail answer with share data (`type` 1); fields override. */
-function shareItem(fields: Fields = {}): Fields {
-  return {
-    num_iid: ID,
-    shop_type: 1,
-    title: '分享标题',
-    pic_all: ['/p/1.png', '/p/2.png', '/p/3.png'],
-    price: '99.90',
-    after_price: '89.90',
-    coupon_price: '10',
-    share_money: '2.5',
-    tbk_pwd: { simple: '￥TOKEN1￥' },
-    share_coupon_short_url: 'https://s.test/short',
-    share_money_test: '下单返现2.5元',
-    app_url: 'https://app.test/dl',
-    ...fields,
-  }
-}
+import { ID, ok, posterPictures, shareItem, type Fields } from './share.fixtures'
 
 interface Setup {
   answer?: object
@@ -50,11 +28,6 @@ const lines = (app: TestApp) =>
     .page()
     .findAll('.share__line')
     .map((l) => l.text())
-const posterPictures = (app: TestApp) =>
-  app.fakes.canvas
-    .callsOf('loadImage')
-    .map(([url]) => String(url))
-    .filter((url) => url.startsWith('/p/'))
 
 describe('loading', () => {
   it('asks for the share data, stores the first picture and draws the poster with it', async () => {

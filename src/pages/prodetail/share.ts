@@ -1,7 +1,10 @@
 /**
- * The rules of the product share and poster theme screens, apart from their templates: the detail record
- * with its share data, the copy lines, the "仅复制" button and the share task of each platform.
+ * The rules of the product share and poster theme screens, apart from their templates: the share data
+ * request, the detail record with its share data, the copy lines, the "仅复制" button and the share task
+ * of each platform.
  */
+import { apiIndex } from '@/api'
+
 export type ShareDetail = Record<string, unknown>
 
 /** The picture chosen for the poster, handed between the share and the poster theme screens. */
@@ -33,6 +36,16 @@ export function mergeShareDetail(stored: ShareDetail | null, answer: ShareDetail
     detail.share_coupon_short_url = qr && typeof qr === 'object' ? text((qr as { url?: unknown }).url) : ''
   }
   return detail
+}
+
+/**
+ * Asks for a product's share data (the detail answer of `type` 1). Null when the service has none to give
+ * (the item is gone); rejects when the request failed, which the API client has told the user.
+ */
+export async function fetchShareData(id: string, shopType: string): Promise<ShareDetail | null> {
+  const answer = await apiIndex.product.getDetail({ shop_type: shopType, num_iid: id, type: 1 })
+  if (!answer || answer.code || !answer.data || typeof answer.data !== 'object') return null
+  return answer.data as ShareDetail
 }
 
 /** The token text of the copy lines: `simple` of the token for Taobao and Tmall, the text itself for Douyin. */
