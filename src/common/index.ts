@@ -58,6 +58,10 @@ export {
   payOrder,
   confirmOrder,
   loadPayMethods,
+  PayMethodChoice,
+  restartAfterPayment,
+  VIP_ORDER_ENDS,
+  UNCONFIRMED_TOAST_MS,
   payMethods,
   fenText,
   DEFAULT_SUCCESS_NOTICE,
@@ -71,5 +75,6 @@ export {
   type PayMethod,
   type OrderPayment,
   type PaymentOutcome,
+  type PaymentEnds,
   type Confirmation,
 } from './payment'
