@@ -46,6 +46,7 @@ export {
   formatDecimal,
   goodsListImg,
   isTaobaoFamily,
+  listOf,
   platformCode,
 } from './text'
 export { wechatProvider, wechatCode, taobaoCode, bindWechat } from './third-party'
