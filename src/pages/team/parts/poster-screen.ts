@@ -4,12 +4,9 @@
  * A screen extends it with its own load, markup and `rCanvas` ref.
  */
 import { defineComponent } from 'vue'
+import { showLoadFailure } from './team-screen'
 import type { PosterCanvas } from '@/common/poster'
-import { toast } from '@/runtime'
 import { posterBoard, type LoadOutcome, type PosterBoard, type ShareWay } from '../posters'
-
-/** How long a failed load's message stands before the screen leaves. */
-const LEAVE_AFTER_MS = 1000
 
 export default defineComponent({
   data() {
@@ -29,8 +26,7 @@ export default defineComponent({
     },
     /** A poster set that did not load: the service's message, and the screen leaves when `leave`. */
     loadFailed(outcome: Extract<LoadOutcome, { ok: false }>, leave: boolean) {
-      if (outcome.msg) toast({ title: outcome.msg, icon: 'none', duration: 2000 })
-      if (leave) this.$timers.setTimeout(() => void this.$page?.back(), LEAVE_AFTER_MS)
+      showLoadFailure(this, outcome.msg, leave)
     },
   },
 })
