@@ -3,7 +3,8 @@
  * privilege recharge, the paid token red packet) runs the same steps through `payOrder`, so messages,
  * confirmation and guards cannot drift apart:
  *
- *   1. methods   `loadPayMethods()` once as the screen loads (the service's list, known codes only);
+ *   1. methods   `loadPayMethods()` once as the screen loads (the service's list, known codes only), kept
+ *                with the user's choice in a `PayMethodChoice`;
  *   2. order     the screen's order fields + `trade_type` of the chosen method go to the order operation;
  *                a refusal is shown in a one-button modal;
  *   3. H5        an order placed with `pay_type` 3 is paid on the service's H5 page, which replaces the
@@ -14,6 +15,9 @@
  *                not seen the payment yet it is asked again a few times ("支付确认中…"), so a payment that
  *                went through is never reported as failed;
  *   6. failure   a failed or cancelled payment shows "支付失败，请重试！"; the screen stays.
+ *
+ * `restartAfterPayment` then takes the screen where the outcome leads: its success screen, or (not confirmed
+ * yet) a toast and the screen to look again from.
  *
  * The waits are timers of the paying screen: a user who leaves the screen ends the flow, and no result
  * acts on a screen that is gone. Screens run `payOrder` through their `OnceGuard`, so the pay button is
