@@ -1,18 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { routeLocator, saveScreenshot } from './support'
-
-/** Opens the app as a returning user (the first-run guide already seen) and walks the splash to the home tab. */
-async function openHome(page: Page) {
-  await page.addInitScript(() => {
-    if (!window.localStorage.getItem('startOne'))
-      window.localStorage.setItem('startOne', JSON.stringify('no'))
-  })
-  await page.goto('/')
-  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
-  const home = routeLocator(page, 'pages/home/index')
-  await expect(home).toBeVisible()
-  return home
-}
+import { expect, test } from '@playwright/test'
+import { openHome, routeLocator, saveScreenshot } from './support'
 
 test('the home feed shows product cards and brings a further page when scrolled to its end', async ({
   page,

@@ -6,20 +6,13 @@
  */
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { dismissHomePopups, login, routeLocator, saveScreenshot } from './support'
+import { dismissHomePopups, login, routeLocator, saveScreenshot, skipSplash, storeLogin } from './support'
 
 const PICTURE = fileURLToPath(new URL('../src/static/logo.png', import.meta.url))
 
 async function openMineTab(page: Page, token: string) {
-  await page.addInitScript((stored) => {
-    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
-    sessionStorage.setItem('e2e-started', '1')
-    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
-    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
-    localStorage.setItem('startOne', JSON.stringify('no'))
-  }, token)
-  await page.goto('/')
-  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+  await storeLogin(page, token)
+  await skipSplash(page)
   await expect(routeLocator(page, 'pages/home/index')).toBeVisible({ timeout: 20_000 })
   await dismissHomePopups(page)
   await page.locator('.mv-tabbar__item', { hasText: '我的' }).click()

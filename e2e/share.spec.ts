@@ -6,33 +6,26 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import jsQR from 'jsqr'
 import { productsOf } from '../demo-service/data/products'
-import { login, openLoggedIn, routeLocator, saveScreenshot, screenshotPath } from './support'
+import {
+  decodeQr,
+  login,
+  openLoggedIn,
+  routeLocator,
+  saveScreenshot,
+  screenshotPath,
+  skipSplash,
+  storeLogin,
+} from './support'
 
 /** The QR area of a poster PNG (canvas units 230, 425, 112 × 112, drawn at 2×), decoded. */
 async function decodePosterQr(page: Page, png: Buffer): Promise<string | null> {
-  const pixels = await page.evaluate(async (base64) => {
-    const image = new Image()
-    image.src = `data:image/png;base64,${base64}`
-    await image.decode()
-    const scale = image.naturalWidth / 350
-    const canvas = document.createElement('canvas')
-    canvas.width = image.naturalWidth
-    canvas.height = image.naturalHeight
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(image, 0, 0)
-    const [x, y, size] = [220 * scale, 415 * scale, 130 * scale].map(Math.round) as [number, number, number]
-    const data = ctx.getImageData(x, y, size, size)
-    return {
-      width: data.width,
-      height: data.height,
-      data: Array.from(data.data),
-      natural: image.naturalWidth,
-    }
-  }, png.toString('base64'))
-  expect(pixels.natural, 'the poster is drawn at twice its canvas units at least').toBeGreaterThanOrEqual(700)
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
+  return decodeQr(
+    page,
+    png,
+    { canvasWidth: 350, x: 220, y: 415, size: 130, minWidth: 700 },
+    'the poster is drawn at twice its canvas units at least',
+  )
 }
 
 /** Waits until no poster is being drawn (the covering loading indicator is gone). */
@@ -118,18 +111,11 @@ test('a Douyin product poster carries the QR picture its share data brings', asy
     switchTab: false,
     goPath: `pages/prodetail/share?id=${item.num_iid}&shop_type=27`,
   })
-  await page.addInitScript((stored) => {
-    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
-    sessionStorage.setItem('e2e-started', '1')
-    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
-    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
-    localStorage.setItem('startOne', JSON.stringify('no'))
-  }, token)
+  await storeLogin(page, token)
   const shareAnswer = page.waitForResponse(
     (r) => r.url().includes('/api/items/get-id-item-content') && r.request().postDataJSON()?.type === 1,
   )
-  await page.goto(`/?launch=${encodeURIComponent(launch)}`)
-  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+  await skipSplash(page, `/?launch=${encodeURIComponent(launch)}`)
   const data = (await (await shareAnswer).json()).data as { share_coupon_short_url: string; tbk_pwd: string }
 
   const share = routeLocator(page, 'pages/prodetail/share')
@@ -164,8 +150,7 @@ test('a picture from another origin that allows no CORS is told, and no poster i
     goPath: `pages/prodetail/share?id=${item.num_iid}&shop_type=3`,
   })
   await page.addInitScript(() => localStorage.setItem('startOne', JSON.stringify('no')))
-  await page.goto(`/?launch=${encodeURIComponent(launch)}`)
-  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+  await skipSplash(page, `/?launch=${encodeURIComponent(launch)}`)
 
   const share = routeLocator(page, 'pages/prodetail/share')
   await expect(page.locator('.van-toast:visible')).toContainText('海报图片加载失败')

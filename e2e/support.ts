@@ -1,6 +1,7 @@
 /**
  * Shared pieces of the end-to-end specs: the phone the app is shown on, where screenshots go,
- * a fresh browser context (new storage, so every road starts as a first run), and a logged-in start.
+ * a fresh browser context (new storage, so every road starts as a first run), a start on the home tab
+ * (logged in or not), and reading the QR code of a saved poster.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -14,6 +15,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from '@playwright/test'
+import jsQR from 'jsqr'
 
 export const SCREENSHOT_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), 'screenshots')
 
@@ -96,8 +98,11 @@ export async function dismissHomePopups(page: Page): Promise<void> {
   }
 }
 
-/** Starts the app logged in, as a returning user (no first-run guide), and walks the splash to home. */
-export async function openLoggedIn(page: Page, token: string) {
+/**
+ * Stores a login for the app's first start in this page, as a returning user (no first-run guide): the token
+ * and its expiry, once per tab (a reload keeps what the app made of it).
+ */
+export async function storeLogin(page: Page, token: string): Promise<void> {
   await page.addInitScript((stored) => {
     if (window.top !== window || sessionStorage.getItem('e2e-started')) return
     sessionStorage.setItem('e2e-started', '1')
@@ -105,14 +110,83 @@ export async function openLoggedIn(page: Page, token: string) {
     localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
     localStorage.setItem('startOne', JSON.stringify('no'))
   }, token)
-  await page.goto('/')
+}
+
+/** Loads the app (at `path`, e.g. one with a launch record) and taps through the splash. */
+export async function skipSplash(page: Page, path = '/'): Promise<void> {
+  await page.goto(path)
   await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+}
+
+/** Opens the app as a returning user (the first-run guide already seen) and walks the splash to the home tab. */
+export async function openHome(page: Page) {
+  await page.addInitScript(() => {
+    if (!window.localStorage.getItem('startOne'))
+      window.localStorage.setItem('startOne', JSON.stringify('no'))
+  })
+  await skipSplash(page)
+  const home = routeLocator(page, 'pages/home/index')
+  await expect(home).toBeVisible()
+  return home
+}
+
+/** Starts the app logged in, as a returning user (no first-run guide), and walks the splash to home. */
+export async function openLoggedIn(page: Page, token: string) {
+  await storeLogin(page, token)
+  await skipSplash(page)
   const home = routeLocator(page, 'pages/home/index')
   await expect(home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()).toBeVisible({
     timeout: 20_000,
   })
   await dismissHomePopups(page)
   return home
+}
+
+/** Where a poster's QR code stands: the poster's width and the QR area's corner and size, in canvas units. */
+export interface QrArea {
+  canvasWidth: number
+  x: number
+  y: number
+  size: number
+  /** The least width in pixels of the saved PNG (it is drawn at twice its canvas units or more). */
+  minWidth: number
+}
+
+/** The QR code in the given area of a saved poster PNG, decoded; null where none reads. */
+export async function decodeQr(
+  page: Page,
+  png: Buffer,
+  area: QrArea,
+  message?: string,
+): Promise<string | null> {
+  const pixels = await page.evaluate(
+    async ({ base64, area }) => {
+      const image = new Image()
+      image.src = `data:image/png;base64,${base64}`
+      await image.decode()
+      const scale = image.naturalWidth / area.canvasWidth
+      const canvas = document.createElement('canvas')
+      canvas.width = image.naturalWidth
+      canvas.height = image.naturalHeight
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(image, 0, 0)
+      const [x, y, size] = [area.x * scale, area.y * scale, area.size * scale].map(Math.round) as [
+        number,
+        number,
+        number,
+      ]
+      const data = ctx.getImageData(x, y, size, size)
+      return {
+        width: data.width,
+        height: data.height,
+        data: Array.from(data.data),
+        natural: image.naturalWidth,
+      }
+    },
+    { base64: png.toString('base64'), area },
+  )
+  expect(pixels.natural, message).toBeGreaterThanOrEqual(area.minWidth)
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
 }
 
 /** Logs a number in through the service's API with the demo SMS code (a new number registers as an ordinary user). */

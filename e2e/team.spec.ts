@@ -6,32 +6,20 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import jsQR from 'jsqr'
-import { login, openLoggedIn, routeLocator, saveScreenshot, screenshotPath } from './support'
+import {
+  decodeQr,
+  login,
+  openLoggedIn,
+  routeLocator,
+  saveScreenshot,
+  screenshotPath,
+  skipSplash,
+  storeLogin,
+} from './support'
 
 /** The QR area of an invitation poster PNG (canvas units 117.5, 340, 75 × 75, drawn at 2× or more), decoded. */
 async function decodeInviteQr(page: Page, png: Buffer): Promise<string | null> {
-  const pixels = await page.evaluate(async (base64) => {
-    const image = new Image()
-    image.src = `data:image/png;base64,${base64}`
-    await image.decode()
-    const scale = image.naturalWidth / 310
-    const canvas = document.createElement('canvas')
-    canvas.width = image.naturalWidth
-    canvas.height = image.naturalHeight
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(image, 0, 0)
-    const [x, y, size] = [105 * scale, 328 * scale, 100 * scale].map(Math.round) as [number, number, number]
-    const data = ctx.getImageData(x, y, size, size)
-    return {
-      width: data.width,
-      height: data.height,
-      data: Array.from(data.data),
-      natural: image.naturalWidth,
-    }
-  }, png.toString('base64'))
-  expect(pixels.natural).toBeGreaterThanOrEqual(620)
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
+  return decodeQr(page, png, { canvasWidth: 310, x: 105, y: 328, size: 100, minWidth: 620 })
 }
 
 test('a user opens the team from a link, filters the fans, opens a fan and saves an invitation poster', async ({
@@ -131,16 +119,9 @@ test('a user opens the team from a link, filters the fans, opens a fan and saves
 test('the SVIP gift posters are drawn by the service, downloaded and saved', async ({ page, request }) => {
   const token = await login(request, 'e2e-team-gift')
   const launch = JSON.stringify({ switchTab: false, goPath: 'pages/popup/svip-share' })
-  await page.addInitScript((stored) => {
-    if (window.top !== window || sessionStorage.getItem('e2e-started')) return
-    sessionStorage.setItem('e2e-started', '1')
-    localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
-    localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
-    localStorage.setItem('startOne', JSON.stringify('no'))
-  }, token)
+  await storeLogin(page, token)
   const posters = page.waitForResponse((r) => r.url().includes('/api/poster/get-list'))
-  await page.goto(`/?launch=${encodeURIComponent(launch)}`)
-  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+  await skipSplash(page, `/?launch=${encodeURIComponent(launch)}`)
   const set = (await (await posters).json()).data as { change_image: number; share_url: string }
   expect(set.change_image).toBe(0)
 

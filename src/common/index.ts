@@ -46,6 +46,7 @@ export {
   formatDecimal,
   goodsListImg,
   isTaobaoFamily,
+  listOf,
   platformCode,
 } from './text'
 export { wechatProvider, wechatCode, taobaoCode, bindWechat } from './third-party'
@@ -58,6 +59,10 @@ export {
   payOrder,
   confirmOrder,
   loadPayMethods,
+  PayMethodChoice,
+  restartAfterPayment,
+  VIP_ORDER_ENDS,
+  UNCONFIRMED_TOAST_MS,
   payMethods,
   fenText,
   DEFAULT_SUCCESS_NOTICE,
@@ -71,5 +76,6 @@ export {
   type PayMethod,
   type OrderPayment,
   type PaymentOutcome,
+  type PaymentEnds,
   type Confirmation,
 } from './payment'

@@ -3,7 +3,8 @@
  * privilege recharge, the paid token red packet) runs the same steps through `payOrder`, so messages,
  * confirmation and guards cannot drift apart:
  *
- *   1. methods   `loadPayMethods()` once as the screen loads (the service's list, known codes only);
+ *   1. methods   `loadPayMethods()` once as the screen loads (the service's list, known codes only), kept
+ *                with the user's choice in a `PayMethodChoice`;
  *   2. order     the screen's order fields + `trade_type` of the chosen method go to the order operation;
  *                a refusal is shown in a one-button modal;
  *   3. H5        an order placed with `pay_type` 3 is paid on the service's H5 page, which replaces the
@@ -15,6 +16,9 @@
  *                went through is never reported as failed;
  *   6. failure   a failed or cancelled payment shows "支付失败，请重试！"; the screen stays.
  *
+ * `restartAfterPayment` then takes the screen where the outcome leads: its success screen, or (not confirmed
+ * yet) a toast and the screen to look again from.
+ *
  * The waits are timers of the paying screen: a user who leaves the screen ends the flow, and no result
  * acts on a screen that is gone. Screens run `payOrder` through their `OnceGuard`, so the pay button is
  * inert from the tap until the flow has ended and one tap places one order.
@@ -22,7 +26,7 @@
  * Amounts are the service's: the order answer's `total_fee` (fen) is what the checkout charges, and
  * `onOrder` hands it to the screen so the total on screen is the amount charged.
  */
-import { modal, services, toast, type PageRecord, type PayProvider } from '@/runtime'
+import { modal, restart, services, toast, type PageRecord, type PayProvider } from '@/runtime'
 import { apiIndex, succeeded, type Envelope, type PaymentOrder } from '@/api'
 import { staticUrl } from '@/static'
 import { commandInterception } from './h5'
@@ -76,6 +80,29 @@ export async function loadPayMethods(): Promise<PayMethod[]> {
     return succeeded(answer) ? payMethods(answer.data) : []
   } catch {
     return [] // the API client has told the user
+  }
+}
+
+/**
+ * A paying screen's payment methods and the user's choice of one. A screen keeps one in `data()` (like its
+ * `OnceGuard`, so Vue observes it), calls `load()` as it loads and binds `methods`, `loading` and `index` to
+ * `PayMethods`; the first method is chosen once the list is in.
+ */
+export class PayMethodChoice {
+  methods: PayMethod[] = []
+  /** True while the list is still being asked for. */
+  loading = true
+  /** Index of the chosen method; -1 for none. */
+  index = -1
+
+  get chosen(): PayMethod | undefined {
+    return this.methods[this.index]
+  }
+
+  async load(): Promise<void> {
+    this.methods = await loadPayMethods()
+    this.loading = false
+    this.index = this.methods.length ? 0 : -1
   }
 }
 
@@ -233,4 +260,33 @@ export async function payOrder(options: OrderPayment): Promise<PaymentOutcome> {
   if (confirmed.status === 'paid') return { status: 'paid', outTradeNo, confirmation: confirmed.data }
   if (confirmed.status === 'unpaid') return { status: 'unconfirmed', outTradeNo }
   return confirmed.status === 'left' ? { status: 'left' } : { status: 'ended' }
+}
+
+/** Where a paying screen goes once the flow has ended: the page stack restarts at one or the other. */
+export interface PaymentEnds {
+  /** The screen of a paid order. */
+  paid: (outTradeNo: string) => string
+  /** The toast, then the screen, of an order the service has not seen paid yet. */
+  unconfirmedText: string
+  unconfirmedUrl: string
+}
+
+/** How long the toast of an unconfirmed order stands. */
+export const UNCONFIRMED_TOAST_MS = 2500
+
+/** The ends of the VIP orders (the VIP order and the SVIP purchase): the VIP success, or the privilege centre. */
+export const VIP_ORDER_ENDS: PaymentEnds = {
+  paid: (outTradeNo) => `/pages/vip/success?out_trade_no=${encodeURIComponent(outTradeNo)}`,
+  unconfirmedText: '支付结果确认中，请稍后在特权中心查看',
+  unconfirmedUrl: '/pages/vip/index',
+}
+
+/** Restarts the page stack where the outcome leads; any other outcome leaves the screen as it is. */
+export async function restartAfterPayment(outcome: PaymentOutcome, ends: PaymentEnds): Promise<void> {
+  if (outcome.status === 'paid') {
+    await restart(ends.paid(outcome.outTradeNo))
+  } else if (outcome.status === 'unconfirmed') {
+    toast({ title: ends.unconfirmedText, icon: 'none', duration: UNCONFIRMED_TOAST_MS })
+    await restart(ends.unconfirmedUrl)
+  }
 }

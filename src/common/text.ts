@@ -32,6 +32,11 @@ interface ListItem {
   [field: string]: unknown
 }
 
+/** An answer's list field as an array: anything that is not an array is an empty list. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
 /**
  * Appends the platform's picture-size suffix to each item's `pic_url`, in place. An address that already
  * ends in the suffix keeps it once, so a list that passes through twice stays valid.

@@ -11,6 +11,7 @@ import { buildUrl } from '@/runtime'
 import type { LooseRecord } from '@/api'
 import type { RechargeOffer, RechargeProduct } from '@/api/groups/vip'
 import { escapeHtml } from '@/components/RichText.vue'
+import { decodeQueryValue } from '@/common/text'
 
 export const CHARGE_ROUTE = '/pages/activity/privilege/charge'
 export const PHONE_ROUTE = '/pages/activity/privilege/phoneCharge'
@@ -35,16 +36,6 @@ export const requiredAccount: FieldRule = {
   validator: (value: unknown) => typeof value === 'string' && value.trim() !== '',
   message: '请输入您的充值账号',
   trigger: ['onChange', 'onBlur'],
-}
-
-/** A query value decoded once; a value that is not valid percent-encoding is taken as it stands. */
-export function decoded(value: unknown): string {
-  const text = String(value ?? '')
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
@@ -113,18 +104,18 @@ export function confirmUrl(choice: ConfirmQuery): string {
 
 /** An index of the query; −1 for anything that is not a whole number from 0 (it names no entry). */
 function index(value: unknown): number {
-  const text = decoded(value)
+  const text = decodeQueryValue(value)
   return /^\d+$/.test(text) ? Number(text) : -1
 }
 
 /** The payment screen's query as the runtime hands it over (values as they stand in the address). */
 export function readConfirmQuery(query: Record<string, string | undefined>): ConfirmQuery {
   return {
-    id: decoded(query.id),
+    id: decodeQueryValue(query.id),
     cate: index(query.cate),
     item: index(query.item),
-    account: decoded(query.account),
-    form: decoded(query.form) === 'phone' ? 'phone' : 'privilege',
+    account: decodeQueryValue(query.account),
+    form: decodeQueryValue(query.form) === 'phone' ? 'phone' : 'privilege',
   }
 }
 
@@ -162,7 +153,7 @@ const text = (value: unknown): string =>
 export function readOrder(value: unknown): RechargeOrder {
   let record: Record<string, unknown> = {}
   try {
-    const parsed: unknown = JSON.parse(decoded(value))
+    const parsed: unknown = JSON.parse(decodeQueryValue(value))
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
       record = parsed as Record<string, unknown>
   } catch {
