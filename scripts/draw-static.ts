@@ -575,15 +575,14 @@ const membership: Picture[] = [
 pictures.push(...membership)
 
 // The team screens: the empty fans list (the badge icons and the copy-link button are drawn above).
-pictures.push(
-  {
-    file: 'fans-empty.png',
-    width: 300,
-    height: 300,
-    svg: svg(
-      300,
-      300,
-      `<ellipse cx="150" cy="250" rx="104" ry="13" fill="#EBEDF0"/>
+pictures.push({
+  file: 'fans-empty.png',
+  width: 300,
+  height: 300,
+  svg: svg(
+    300,
+    300,
+    `<ellipse cx="150" cy="250" rx="104" ry="13" fill="#EBEDF0"/>
        <circle cx="122" cy="118" r="34" fill="#F2F3F5"/>
        <path d="M58 226 a64 64 0 0 1 128 0 Z" fill="#F2F3F5"/>
        <g ${line('#C8C9CC', 5)}>
@@ -596,9 +595,8 @@ pictures.push(
        </g>
        <circle cx="232" cy="212" r="22" fill="url(#brand)"/>
        <path d="M232 202 V222 M222 212 H242" ${white}/>`,
-    ),
-  },
-)
+  ),
+})
 
 // Takeaway cash-back: the banner of the takeaway screen, the two share themes' preview pictures (a 180 px
 // QR place is left clear at their centre) and the caption pictures drawn onto the share cards.
@@ -660,6 +658,74 @@ pictures.push(
   takeawayTheme('ele-poster.png', '#4B8BFF', '#165FEE', '饿了么红包', '天天可领 · 下单立减'),
   takeawayLogo('active-meit-logo.png', '美团外卖 天天领红包'),
   takeawayLogo('active-ele-logo.png', '饿了么 天天领红包'),
+)
+
+// Hall activities: the lottery's top picture and its no-coins dialog picture, the sample prizes of the rewards
+// list, and the small coin of the hourly red-packet lists.
+const coinMark = (cx: number, cy: number, r: number) =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFC53D" stroke="#F59A0B" stroke-width="${r / 8}"/>
+   <circle cx="${cx}" cy="${cy}" r="${r * 0.68}" fill="none" stroke="#FFE58A" stroke-width="${r / 10}"/>
+   <text x="${cx}" y="${cy + r * 0.36}" text-anchor="middle" font-family="${FONT}" font-size="${r}" font-weight="900" fill="#C2410C">d</text>`
+const prizeTile = (file: string, body: string): Picture => ({
+  file,
+  width: 150,
+  height: 150,
+  svg: svg(150, 150, `<rect width="150" height="150" rx="24" fill="#FFF4E2"/>${body}`),
+})
+pictures.push(
+  {
+    file: 'little-coin.png',
+    width: 32,
+    height: 32,
+    svg: svg(32, 32, coinMark(16, 16, 14)),
+  },
+  {
+    file: 'lottery-top.png',
+    width: 750,
+    height: 360,
+    svg: svg(
+      750,
+      360,
+      `<defs><linearGradient id="lt" x1="0" y1="0" x2="0" y2="1">
+         <stop offset="0" stop-color="#FF7A3D"/><stop offset="1" stop-color="#FF5E3A"/>
+       </linearGradient></defs>
+       <rect width="750" height="360" fill="url(#lt)"/>
+       <circle cx="90" cy="70" r="120" fill="#FFFFFF" opacity="0.08"/>
+       <circle cx="680" cy="300" r="140" fill="#FFFFFF" opacity="0.08"/>
+       ${coinMark(110, 250, 34)}${coinMark(650, 110, 28)}${coinMark(600, 260, 22)}
+       <text x="375" y="170" text-anchor="middle" font-family="${FONT}" font-size="96" font-weight="900" fill="#FFF2B3" stroke="#C2290E" stroke-width="6" paint-order="stroke" letter-spacing="6">幸运大抽奖</text>
+       <rect x="205" y="212" width="340" height="56" rx="28" fill="#C2290E" opacity="0.9"/>
+       <text x="375" y="250" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="bold" fill="#FFE28A">iPhone · 华为 · doz 天天抽</text>`,
+    ),
+  },
+  {
+    file: 'hall-modal.png',
+    width: 300,
+    height: 180,
+    svg: svg(
+      300,
+      180,
+      `<ellipse cx="150" cy="160" rx="110" ry="14" fill="#FFE3C2"/>
+       <rect x="85" y="40" width="130" height="110" rx="18" fill="#FF6A3D"/>
+       <path d="M85 78 Q150 118 215 78" fill="none" stroke="#FFD24C" stroke-width="6"/>
+       ${coinMark(150, 96, 22)}${coinMark(60, 120, 16)}${coinMark(240, 112, 18)}
+       <text x="150" y="32" text-anchor="middle" font-family="${FONT}" font-size="22" font-weight="bold" fill="#FF7A00">?</text>`,
+    ),
+  },
+  prizeTile(
+    '999.png',
+    `${coinMark(75, 66, 36)}<text x="75" y="132" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="900" fill="#C2290E">9999</text>`,
+  ),
+  prizeTile(
+    'mata00.png',
+    `<rect x="48" y="18" width="54" height="110" rx="10" fill="#2B3A55"/><rect x="53" y="26" width="44" height="88" rx="4" fill="#6FA8FF"/>
+     <circle cx="75" cy="121" r="4" fill="#9FB3D1"/>`,
+  ),
+  prizeTile(
+    'iphone12.png',
+    `<rect x="46" y="16" width="58" height="116" rx="14" fill="#1F1F24"/><rect x="51" y="22" width="48" height="104" rx="9" fill="#F6A3B8"/>
+     <rect x="64" y="24" width="22" height="5" rx="2.5" fill="#1F1F24"/>`,
+  ),
 )
 
 async function main(): Promise<void> {

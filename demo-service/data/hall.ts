@@ -37,6 +37,8 @@ const TASKS: Readonly<Record<number, TaskRule>> = {
   29: { coins: 300, perDay: 5, double: true },
 }
 
+const QUIZ = 23
+
 /** Coins of each day of the seven-day sign-in run. */
 const SIGN_COINS = [100, 120, 150, 180, 200, 250, 500]
 /** The H5 video reward, in coins, and how often a day. */
@@ -47,6 +49,8 @@ interface TaskUse {
   count: number
   /** Uses whose doubling was already granted. */
   doubled: number
+  /** Coins of the last granted use (what its doubling grants again). */
+  last?: number
 }
 
 export interface HallAccount {
@@ -97,15 +101,38 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
   return account
 }
 
-function grant(account: HallAccount, coins: number): void {
+/** Adds coins to the user's balance and today's coins (the one coin store every demo reward goes through). */
+export function grant(account: HallAccount, coins: number): void {
   account.coins += coins
   account.today += coins
 }
 
-function withUser(ctx: OperationContext, answer: (account: HallAccount) => AnswerResult): AnswerResult {
+/** Takes coins from the balance; false (and nothing taken) when the balance is short. */
+export function spend(account: HallAccount, coins: number): boolean {
+  if (account.coins < coins) return false
+  account.coins -= coins
+  return true
+}
+
+/**
+ * Coins of today's quiz report: a topic module that holds the quiz tells how many answers were right, or
+ * undefined when the user has not answered today's quiz yet.
+ */
+export type QuizScore = (ctx: OperationContext, uid: string) => number | undefined
+let quizScore: QuizScore = () => undefined
+export function setQuizScore(score: QuizScore): void {
+  quizScore = score
+}
+/** Coins per right answer of the quiz. */
+export const QUIZ_COINS_PER_ANSWER = 100
+
+function withUser(
+  ctx: OperationContext,
+  answer: (account: HallAccount, uid: string) => AnswerResult,
+): AnswerResult {
   const uid = tokenUser(bearerToken(ctx.headers))
   if (!uid) return fail(401, '请先登录')
-  return answer(hallAccount(ctx, uid))
+  return answer(hallAccount(ctx, uid), uid)
 }
 
 function signIn(account: HallAccount, now = Date.now()): AnswerResult {
@@ -120,7 +147,7 @@ function signIn(account: HallAccount, now = Date.now()): AnswerResult {
   return ok({ currency_tk: coins, day: run }, '签到成功')
 }
 
-function report(account: HallAccount, params: Record<string, unknown>): AnswerResult {
+function report(account: HallAccount, params: Record<string, unknown>, quizRight?: number): AnswerResult {
   const type = Number(params.type)
   const rule = TASKS[type]
   if (!rule) return fail(1, '任务不存在')
@@ -129,8 +156,9 @@ function report(account: HallAccount, params: Record<string, unknown>): AnswerRe
   if (Number(params.is_double) === 1) {
     if (!rule.double || use.doubled >= use.count) return fail(1, '暂无可翻倍的奖励')
     use.doubled += 1
-    grant(account, rule.coins)
-    return ok({ currency_tk: rule.coins, is_double: 0 }, '翻倍成功')
+    const again = use.last ?? rule.coins
+    grant(account, again)
+    return ok({ currency_tk: again, is_double: 0 }, '翻倍成功')
   }
   if (type === 15) {
     if (!account.signCoins) return fail(1, '请先签到')
@@ -139,10 +167,18 @@ function report(account: HallAccount, params: Record<string, unknown>): AnswerRe
     grant(account, account.signCoins)
     return ok({ currency_tk: account.signCoins, is_double: 0 }, '翻倍成功')
   }
+  if (type === QUIZ && quizRight === undefined) return fail(1, '请先完成答题')
   if (use.count >= rule.perDay) return fail(1, '今日任务次数已用完，明天再来吧')
   use.count += 1
-  grant(account, rule.coins)
-  return ok({ currency_tk: rule.coins, is_double: rule.double ? 1 : 0 }, '领取成功')
+  // the quiz pays by its right answers; nothing won offers no doubling
+  const coins = type === QUIZ ? (quizRight ?? 0) * QUIZ_COINS_PER_ANSWER : rule.coins
+  if (coins <= 0) {
+    use.doubled += 1
+    return ok({ currency_tk: 0, is_double: 0 }, '答对0题')
+  }
+  use.last = coins
+  grant(account, coins)
+  return ok({ currency_tk: coins, is_double: rule.double ? 1 : 0 }, '领取成功')
 }
 
 function pickMoney(account: HallAccount): AnswerResult {
@@ -154,6 +190,9 @@ function pickMoney(account: HallAccount): AnswerResult {
 
 export const answers: Readonly<Record<string, Answer>> = {
   'hall.signIn': (ctx) => withUser(ctx, (account) => signIn(account)),
-  'hall.taskInfo': (ctx) => withUser(ctx, (account) => report(account, ctx.params)),
+  'hall.taskInfo': (ctx) =>
+    withUser(ctx, (account, uid) =>
+      report(account, ctx.params, Number(ctx.params.type) === QUIZ ? quizScore(ctx, uid) : undefined),
+    ),
   'hall.getPickMoney': (ctx) => withUser(ctx, pickMoney),
 }

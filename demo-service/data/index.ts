@@ -12,6 +12,7 @@ import { answers as feed } from './feed'
 import { answers as flash } from './flash'
 import { answers as freePay } from './free-pay'
 import { answers as hall } from './hall'
+import { answers as hallActivities } from './hall-activities'
 import { answers as links } from './links'
 import { answers as membership } from './membership'
 import { answers as mine } from './mine'
@@ -34,6 +35,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   collections,
   zones,
   hall,
+  hallActivities,
   membership,
   payment,
   team,
