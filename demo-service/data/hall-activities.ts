@@ -383,14 +383,14 @@ interface Prize {
 }
 
 export const PRIZES: readonly Prize[] = [
-  { id: 1, name: '9999doz', coins: 9999, weight: 3, pic: '奖' },
+  { id: 1, name: '9999doz', coins: 9999, weight: 2, pic: '奖' },
   { id: 2, name: '华为mate20', coins: 0, weight: 1, pic: '机' },
   { id: 3, name: '888doz', coins: 888, weight: 16, pic: '币' },
   { id: 4, name: '谢谢参与', coins: 0, weight: 40, pic: '谢' },
   { id: 5, name: 'iPhone12', coins: 0, weight: 1, pic: '机' },
   { id: 6, name: '188doz', coins: 188, weight: 30, pic: '币' },
   { id: 7, name: '无线蓝牙降噪耳机', coins: 0, weight: 3, pic: '耳' },
-  { id: 8, name: '5000doz', coins: 5000, weight: 6, pic: '金' },
+  { id: 8, name: '5000doz', coins: 5000, weight: 4, pic: '金' },
 ]
 const NOTHING = 4
 export const SINGLE_DRAW_COINS = 1000
