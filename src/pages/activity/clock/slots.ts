@@ -16,9 +16,16 @@ export type SlotLook = 'unstart' | 'late' | 'open' | 'grabbed'
 
 const LOOKS: Record<number, SlotLook> = { 0: 'unstart', 1: 'late', 2: 'open', 3: 'grabbed' }
 
+/** The slot's state as a number; NaN for anything that is no number (an empty text included). */
+function statusOf(slot: Slot): number {
+  const { status } = slot
+  if (typeof status === 'number') return status
+  return typeof status === 'string' && status.trim() !== '' ? Number(status) : NaN
+}
+
 /** A state outside the four looks like a slot not started yet. */
 export function slotLook(slot: Slot): SlotLook {
-  return LOOKS[Number(slot.status)] ?? 'unstart'
+  return LOOKS[statusOf(slot)] ?? 'unstart'
 }
 
 /**
@@ -26,7 +33,7 @@ export function slotLook(slot: Slot): SlotLook {
  * and "好的"; an open slot, and any state outside the four, offers the grab.
  */
 export function slotTap(slot: Slot): 'detail' | 'unstart' | 'late' | 'grab' {
-  const status = Number(slot.status)
+  const status = statusOf(slot)
   if (status === 3) return 'detail'
   if (status === 0) return 'unstart'
   if (status === 1) return 'late'
