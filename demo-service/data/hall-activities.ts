@@ -115,7 +115,7 @@ function startingRecords(now: number): CheckInRecord[] {
     pic_url: RECORD_PICTURE,
     money,
     title: i % 4 === 3 ? '邀请好友打卡奖励' : '每日打卡红包',
-    create_time: beijingTime(now - (i + 2) * DAY + 9 * HOUR),
+    create_time: `${beijingDay(now, -(i + 1))} 08:${String(5 + i * 4).padStart(2, '0')}`,
   }))
 }
 
@@ -412,7 +412,11 @@ function lotteryOf(ctx: OperationContext, uid: string, now: number): LotteryStat
     free: FREE_DRAWS,
     video: VIDEO_DRAWS,
     draws: 0,
-    won: [] as Array<{ prize: Prize; status: number }>,
+    // two earlier prizes, so the rewards list has something to show from the start
+    won: [
+      { prize: PRIZES[5]!, status: 1 },
+      { prize: PRIZES[6]!, status: 0 },
+    ],
   }))
   if (state.day !== beijingDay(now))
     Object.assign(state, { day: beijingDay(now), free: FREE_DRAWS, video: VIDEO_DRAWS })
