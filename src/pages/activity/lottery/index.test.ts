@@ -212,6 +212,19 @@ describe('the screen', () => {
     expect(app.page().find('.lottery__mode--on').attributes('data-mode')).toBe('2')
   })
 
+  it('runs a name of ten characters or more sideways and keeps a shorter one still', async () => {
+    const prize = [
+      { id: 1, name: '超长名字的蓝牙降噪耳机' },
+      { id: 2, name: '九个字的奖品名称啊' },
+      ...GRID.slice(2),
+    ]
+    const app = await openLottery({ info: page({ prize }) })
+    const cells = app.page().findAll('.lottery__cell')
+    expect(cells[0]!.find('.van-notice-bar').exists()).toBe(true)
+    expect(cells[1]!.find('.van-notice-bar').exists()).toBe(false)
+    expect(cells[1]!.text()).toContain('九个字的奖品名称啊')
+  })
+
   it('hides the grid without prizes but keeps the rules', async () => {
     const app = await openLottery({ info: page({ prize: [], content: ['每天可抽三次'] }) })
     expect(app.page().find('.lottery__grid').exists()).toBe(false)
