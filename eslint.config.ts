@@ -8,6 +8,9 @@ import tseslint from 'typescript-eslint'
 const APP_FLAG_NAMES =
   '/^(\\$platform|\\$iPad|\\$noAudit|\\$openVideo|\\$flowAd|\\$appLaunch|\\$deviceInfo|\\$device|mUrl)$/'
 
+const NATIVE_SCREEN_MESSAGE =
+  'A natively rendered screen reads no app flag: read its storage copy (no-audit, flow-ad).'
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**', 'test-results/**', 'playwright-report/**'],
@@ -35,8 +38,15 @@ export default tseslint.config(
     },
   },
   {
-    // The natively rendered flash sale runs apart from the app object: it cannot see the app flags.
-    files: ['src/pages/activity/flashSale/**'],
+    // The natively rendered screens (the flash sale, the content circle and the tab pager and lists they are
+    // built from) run apart from the app object: they cannot see the app flags, only their stored copies.
+    files: [
+      'src/pages/activity/flashSale/**',
+      'src/pages/community/**',
+      'src/components/TabPager.vue',
+      'src/components/TabList.vue',
+      'src/components/tab-feed.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -45,14 +55,15 @@ export default tseslint.config(
             {
               name: '@/runtime',
               importNames: ['flags', 'resetFlags'],
-              message: 'The flash sale reads no app flag.',
+              message: NATIVE_SCREEN_MESSAGE,
             },
-            { name: '@/common/app-flags', message: 'The flash sale reads no app flag.' },
+            // its storage keys are what these screens read; the flags themselves are not
+            { name: '@/common/app-flags', importNames: ['applyAppFlags'], message: NATIVE_SCREEN_MESSAGE },
           ],
           patterns: [
             {
-              group: ['**/runtime/flags', '**/common/app-flags'],
-              message: 'The flash sale reads no app flag.',
+              group: ['**/runtime/flags'],
+              message: NATIVE_SCREEN_MESSAGE,
             },
           ],
         },
@@ -61,14 +72,14 @@ export default tseslint.config(
         'error',
         {
           selector: `MemberExpression[property.name=${APP_FLAG_NAMES}]`,
-          message: 'The flash sale reads no app flag.',
+          message: NATIVE_SCREEN_MESSAGE,
         },
       ],
       'vue/no-restricted-syntax': [
         'error',
         {
           selector: `Identifier[name=${APP_FLAG_NAMES}]`,
-          message: 'The flash sale reads no app flag.',
+          message: NATIVE_SCREEN_MESSAGE,
         },
       ],
     },

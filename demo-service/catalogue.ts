@@ -192,9 +192,11 @@ export const catalogue: readonly CatalogueEntry[] = [
     ['POST', 'getRedInfo', '/red-packet/get-info', LOGIN],
     ['POST', 'getRedList', '/red-packet/get-packet-list', { login: true, empty: { list: [] } }],
     ['POST', 'createRed', '/red-packet/change', LOGIN],
+    // the app orders through `unifiedOrder` (first, so the service names the endpoint by it); `redOrder`
+    // is another name of the same endpoint
+    ['POST', 'unifiedOrder', '/order/unified-red-order', LOGIN],
     ['POST', 'redOrder', '/order/unified-red-order', LOGIN],
     ['POST', 'redShare', '/red-packet/poster', { login: true, empty: { share_image: [] } }],
-    ['POST', 'unifiedOrder', '/order/unified-red-order', LOGIN],
     ['POST', 'openRed', '/red-packet/open-red-packet', LOGIN],
   ]),
   // pay and exchange: the paths the app's client agreed with the service (src/api/groups/pay.ts, exchange.ts)

@@ -6,7 +6,7 @@
  */
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { login, routeLocator, saveScreenshot } from './support'
+import { dismissHomePopups, login, routeLocator, saveScreenshot } from './support'
 
 const PICTURE = fileURLToPath(new URL('../src/static/logo.png', import.meta.url))
 
@@ -21,15 +21,7 @@ async function openMineTab(page: Page, token: string) {
   await page.goto('/')
   await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
   await expect(routeLocator(page, 'pages/home/index')).toBeVisible({ timeout: 20_000 })
-  // the day's sign-in popup opens over the home tab of a logged-in user; it is not this road's business
-  const sign = routeLocator(page, 'pages/popup/sign')
-  await sign.waitFor({ state: 'attached', timeout: 6_000 }).then(
-    async () => {
-      await page.goBack()
-      await expect(sign).toHaveCount(0)
-    },
-    () => undefined,
-  )
+  await dismissHomePopups(page)
   await page.locator('.mv-tabbar__item', { hasText: '我的' }).click()
   const mine = routeLocator(page, 'pages/my/index')
   await expect(mine).toBeVisible()

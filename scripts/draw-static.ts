@@ -659,6 +659,129 @@ pictures.push(
   takeawayLogo('active-meit-logo.png', '美团外卖 天天领红包'),
   takeawayLogo('active-ele-logo.png', '饿了么 天天领红包'),
 )
+// ---------------------------------------------------------------------------------------------------------------
+// Token red packets: the home picture (its create button at 102% of the width from the top, 40% × 12% of
+// the width, centred), the coin dialog's head, the records title, the card icon, the empty records and the
+// claim popup's packet (its open mark centred at 50% / 63%, 30% of the width across).
+
+const RED_DEFS = `<linearGradient id="redBg" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#FF5A4A"/><stop offset="1" stop-color="#E8282B"/></linearGradient>
+  <linearGradient id="redGold" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#FFF1C4"/><stop offset="1" stop-color="#F9C66B"/></linearGradient>
+  <linearGradient id="redEnv" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#FF4D3D"/><stop offset="1" stop-color="#D81E22"/></linearGradient>`
+
+function envelope(x: number, y: number, w: number, h: number): string {
+  return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${w * 0.08}" fill="url(#redEnv)"/>
+    <path d="M${x} ${y + h * 0.32} Q${x + w / 2} ${y + h * 0.52} ${x + w} ${y + h * 0.32} V${y + w * 0.08} a${w * 0.08} ${w * 0.08} 0 0 0 -${w * 0.08} -${w * 0.08} H${x + w * 0.08} a${w * 0.08} ${w * 0.08} 0 0 0 -${w * 0.08} ${w * 0.08} Z" fill="#FF6B57"/>`
+}
+
+const tokenRedpacket: Picture[] = [
+  {
+    file: 'redpacket-bg.png',
+    width: 750,
+    height: 1180,
+    svg: svg(
+      750,
+      1180,
+      `<defs>${RED_DEFS}</defs>
+       <rect width="750" height="1180" fill="url(#redBg)"/>
+       <circle cx="120" cy="150" r="180" fill="#FF7A5C" fill-opacity="0.35"/>
+       <circle cx="660" cy="320" r="140" fill="#FFB36B" fill-opacity="0.25"/>
+       <text x="375" y="200" font-family="${FONT}" font-size="92" font-weight="900" fill="url(#redGold)" text-anchor="middle">口令红包</text>
+       <text x="375" y="270" font-family="${FONT}" font-size="32" fill="#FFE8C8" text-anchor="middle">发红包 · 邀好友 · 一起领现金</text>
+       <g transform="rotate(-8 250 520)">${envelope(150, 360, 200, 270)}
+         <circle cx="250" cy="470" r="40" fill="url(#redGold)"/><text x="250" y="484" font-family="${FONT}" font-size="38" font-weight="700" fill="#D81E22" text-anchor="middle">¥</text></g>
+       <g transform="rotate(8 500 500)">${envelope(400, 340, 220, 300)}
+         <circle cx="510" cy="462" r="44" fill="url(#redGold)"/><text x="510" y="477" font-family="${FONT}" font-size="40" font-weight="700" fill="#D81E22" text-anchor="middle">¥</text></g>
+       <text x="375" y="715" font-family="${FONT}" font-size="30" fill="#FFF3DE" text-anchor="middle">好友复制口令，打开APP即可领取</text>
+       <rect x="225" y="765" width="300" height="90" rx="45" fill="url(#redGold)"/>
+       <rect x="225" y="765" width="300" height="90" rx="45" fill="none" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="3"/>
+       <text x="375" y="824" font-family="${FONT}" font-size="40" font-weight="800" fill="#C4161C" text-anchor="middle">发红包</text>
+       <g font-family="${FONT}" font-size="26" fill="#FFE8C8" text-anchor="middle">
+         <text x="165" y="960">① 设置金额</text><text x="375" y="960">② 分享口令</text><text x="585" y="960">③ 好友领取</text></g>
+       <path d="M245 950 H285 M455 950 H495" stroke="#FFE8C8" stroke-width="3" stroke-dasharray="6 6"/>`,
+    ),
+  },
+  {
+    file: 'coin-tit.png',
+    width: 560,
+    height: 200,
+    svg: svg(
+      560,
+      200,
+      `<defs>${RED_DEFS}</defs>
+       <ellipse cx="280" cy="160" rx="170" ry="24" fill="#F9C66B" fill-opacity="0.35"/>
+       ${[190, 280, 370]
+         .map(
+           (
+             x,
+             i,
+           ) => `<circle cx="${x}" cy="${96 - (i === 1 ? 20 : 0)}" r="${i === 1 ? 62 : 48}" fill="url(#redGold)" stroke="#E0A040" stroke-width="5"/>
+       <text x="${x}" y="${96 - (i === 1 ? 20 : 0) + (i === 1 ? 22 : 17)}" font-family="${FONT}" font-size="${i === 1 ? 60 : 46}" font-weight="800" fill="#C77A12" text-anchor="middle">D</text>`,
+         )
+         .join('')}`,
+    ),
+  },
+  {
+    file: 'packet-tit.png',
+    width: 600,
+    height: 90,
+    svg: svg(
+      600,
+      90,
+      `<defs>${RED_DEFS}</defs>
+       <path d="M60 45 H170 M430 45 H540" stroke="url(#redGold)" stroke-width="4" stroke-linecap="round"/>
+       <circle cx="185" cy="45" r="6" fill="#FFE3A8"/><circle cx="415" cy="45" r="6" fill="#FFE3A8"/>
+       <text x="300" y="60" font-family="${FONT}" font-size="42" font-weight="800" fill="url(#redGold)" text-anchor="middle">红包记录</text>`,
+    ),
+  },
+  {
+    file: 'red-bag2.png',
+    width: 96,
+    height: 96,
+    svg: svg(
+      96,
+      96,
+      `<defs>${RED_DEFS}</defs>${envelope(18, 8, 60, 80)}
+       <circle cx="48" cy="42" r="12" fill="url(#redGold)"/>
+       <text x="48" y="47" font-family="${FONT}" font-size="14" font-weight="700" fill="#D81E22" text-anchor="middle">¥</text>`,
+    ),
+  },
+  {
+    file: 'empty-packet.png',
+    width: 320,
+    height: 240,
+    svg: svg(
+      320,
+      240,
+      `<defs>${RED_DEFS}</defs>
+       <ellipse cx="160" cy="210" rx="110" ry="16" fill="#FFFFFF" fill-opacity="0.25"/>
+       <g transform="rotate(-6 160 110)" opacity="0.9">${envelope(105, 30, 110, 150)}
+       <circle cx="160" cy="95" r="22" fill="#FFE3A8"/>
+       <text x="160" y="103" font-family="${FONT}" font-size="22" font-weight="700" fill="#D81E22" text-anchor="middle">?</text></g>`,
+    ),
+  },
+  {
+    file: 'token-redpacket.png',
+    width: 600,
+    height: 800,
+    svg: svg(
+      600,
+      800,
+      `<defs>${RED_DEFS}
+         <linearGradient id="redFlap" x1="0" y1="0" x2="0" y2="1">
+           <stop offset="0" stop-color="#FF6A50"/><stop offset="1" stop-color="#F23A31"/></linearGradient></defs>
+       <rect x="20" y="20" width="560" height="760" rx="44" fill="url(#redEnv)"/>
+       <path d="M20 64 a44 44 0 0 1 44 -44 H536 a44 44 0 0 1 44 44 V430 Q300 590 20 430 Z" fill="url(#redFlap)"/>
+       <path d="M20 430 Q300 590 580 430" fill="none" stroke="#C4161C" stroke-opacity="0.35" stroke-width="6"/>
+       <circle cx="300" cy="504" r="90" fill="url(#redGold)" stroke="#F5B44E" stroke-width="6"/>
+       <text x="300" y="534" font-family="${FONT}" font-size="84" font-weight="900" fill="#C4161C" text-anchor="middle">開</text>
+       <text x="300" y="752" font-family="${FONT}" font-size="22" fill="#FFD9A8" fill-opacity="0.8" text-anchor="middle">Mavrelo 口令红包</text>`,
+    ),
+  },
+]
+pictures.push(...tokenRedpacket)
 
 // Hall activities: the lottery's top picture and its no-coins dialog picture, the sample prizes of the rewards
 // list, and the small coin of the hourly red-packet lists.

@@ -116,7 +116,11 @@ function douyinDescription(item: DemoProduct): string {
   )
 }
 
-function detailOf(ctx: OperationContext, item: DemoProduct, shareData: boolean): Record<string, unknown> {
+export function detailOf(
+  ctx: OperationContext,
+  item: DemoProduct,
+  shareData: boolean,
+): Record<string, unknown> {
   const start = beijingMidnight()
   const record: Record<string, unknown> = {
     ...listItem(item),

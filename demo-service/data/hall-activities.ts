@@ -12,7 +12,7 @@ import { fail, ok, type Answer, type AnswerResult, type OperationContext } from 
 import { pictureUrl } from '../pictures'
 import { tokenUser } from '../tokens'
 import { bearerToken } from '../verify'
-import { grant, hallAccount, setQuizScore, spend, type HallAccount } from './hall'
+import { grant, hallAccount, setActivityState, spend, type HallAccount } from './hall'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -564,7 +564,10 @@ function submitTopics(ctx: OperationContext, uid: string, now: number): AnswerRe
   return ok({ right: state.right }, `答对${state.right}题`)
 }
 
-setQuizScore((ctx, uid) => quizOf(ctx, uid, Date.now()).right)
+setActivityState({
+  quizScore: (ctx, uid) => quizOf(ctx, uid, Date.now()).right,
+  checkedInToday: (ctx, uid) => todayState(checkInOf(ctx, uid, Date.now()), Date.now()) === 0,
+})
 
 // ---------------------------------------------------------------------------------------------------------
 

@@ -166,3 +166,59 @@ describe('the demo hall activities', () => {
     expect(await report(service, { type: 23 })).toMatchObject({ code: 0, data: { currency_tk: coins } })
   })
 })
+
+describe('the demo hall state', () => {
+  type Task = { type: number; number: number; complete_num: number; end_time: number }
+  const hall = async (service: DemoService) =>
+    (await call(service, 'GET', '/money-hall/personal-info')).data as {
+      currency_tk: number
+      user_every_day_task: Task[]
+      user_new_people_task: Array<{ type: number; is_complete: number }>
+    }
+  const signInfo = async (service: DemoService, type: number) =>
+    (await call(service, 'POST', '/task-sign/get-info', { type })).data as Record<string, unknown>
+
+  it('shows the coins and today’s uses a report changed, and a wait after a timed visit', async () => {
+    const service = createDemoHandler()
+    const before = await hall(service)
+    expect(before.currency_tk).toBe(60000)
+    await report(service, { type: 12 })
+    await report(service, { type: 17 })
+    const after = await hall(service)
+    expect(after.currency_tk).toBe(60500)
+    const task = (type: number) => after.user_every_day_task.find((t) => t.type === type)!
+    expect(task(12)).toMatchObject({ number: 5, complete_num: 1, end_time: 0 })
+    expect(task(17).end_time).toBeGreaterThan(Date.now() / 1000)
+  })
+
+  it('gives a new-user task once for good', async () => {
+    const service = createDemoHandler()
+    expect((await report(service, { type: 11 })).code).toBe(0)
+    expect((await report(service, { type: 11 })).code).not.toBe(0)
+    const tasks = (await hall(service)).user_new_people_task
+    expect(tasks.find((t) => t.type === 11)?.is_complete).toBe(1)
+  })
+
+  it('moves the sign-in page from signing in to the doubling to all taken, and counts the growth day', async () => {
+    const service = createDemoHandler()
+    expect(await signInfo(service, 1)).toMatchObject({ sign: 0, sign_in_num: 1 })
+    expect(await signInfo(service, 2)).toMatchObject({ status: 0, sign_in_num: 3, day: 15 })
+    await call(service, 'POST', '/money-hall/sign-in')
+    expect(await signInfo(service, 1)).toMatchObject({ sign: 1, sign_in_num: 2 })
+    expect(await signInfo(service, 2)).toMatchObject({ status: 1, sign_in_num: 4 })
+    await report(service, { type: 15 })
+    expect(await signInfo(service, 1)).toMatchObject({ sign: 2 })
+  })
+
+  it('answers the theme product pages until they are exhausted', async () => {
+    const service = createDemoHandler()
+    const page = async (n: number) =>
+      (
+        (await call(service, 'POST', '/theme/get-universal-list', { page: n, code: 'sign-zhe' })).data as {
+          data: unknown[]
+        }
+      ).data.length
+    expect(await page(1)).toBeGreaterThan(0)
+    expect(await page(4)).toBe(0)
+  })
+})

@@ -1,12 +1,16 @@
 /**
- * Demo answers of the hall's rewards: the daily sign-in with its seven-day run, the task reports
- * (`taskInfo`) with their coins, doubling and daily limits, and the H5 video reward. The state lives per
- * user in the handler instance (coins, today's uses per task type, the sign-in run) for the life of the
- * process, so a reward walked in the browser shows in the next answer. Days are Beijing days.
+ * Demo answers of the hall: the hall tab's state (coins, bubbles, grid, new-user and daily tasks with
+ * today's uses), the check-in red-packet card, the daily sign-in with its seven-day run, the sign-in page
+ * with the growth task and its records, the theme product pages, the task reports (`taskInfo`) with their
+ * coins, doubling and daily limits, and the H5 video reward. The state lives per user in the handler
+ * instance for the life of the process, so a reward walked in the browser shows in the next answer. Days
+ * are Beijing days.
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
+import { pictureUrl } from '../pictures'
 import { tokenUser } from '../tokens'
 import { bearerToken } from '../verify'
+import { feedPage } from './products'
 
 /** Coins every user starts with: enough for every spend of the demo. */
 export const STARTING_COINS = 60000
@@ -49,9 +53,19 @@ interface TaskUse {
   count: number
   /** Uses whose doubling was already granted. */
   doubled: number
+  /** When the last use was reported (ms). */
+  last: number
   /** Coins of the last granted use (what its doubling grants again). */
-  last?: number
+  lastCoins?: number
 }
+
+/** New-user tasks are done once for good, not once a day. */
+const NEW_USER_TASKS = [8, 9, 10, 11]
+/** The timed visits wait this long after a use before they can be done again. */
+const TIMED_WAIT_S = 300
+/** Growth run: its length in days and the days done when the demo starts. */
+const GROWTH_DAYS = 15
+const GROWTH_DONE = 3
 
 export interface HallAccount {
   coins: number
@@ -66,6 +80,10 @@ export interface HallAccount {
   run: number
   /** Today's sign-in coins (what the doubling grants again). */
   signCoins: number
+  /** New-user tasks rewarded so far. */
+  newUserDone: Set<number>
+  /** Growth days completed before today. */
+  growth: number
 }
 
 function beijingDay(now: number, offsetDays = 0): string {
@@ -83,6 +101,8 @@ function newAccount(now: number): HallAccount {
     signedOn: beijingDay(now, -1),
     run: 1,
     signCoins: 0,
+    newUserDone: new Set(),
+    growth: GROWTH_DONE,
   }
 }
 
@@ -96,7 +116,15 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
   }
   const today = beijingDay(now)
   if (account.day !== today) {
-    Object.assign(account, { day: today, today: 0, tasks: new Map(), picks: 0, signCoins: 0 })
+    const growth = account.growth + (growthDoneToday(account) ? 1 : 0)
+    Object.assign(account, {
+      day: today,
+      today: 0,
+      tasks: new Map(),
+      picks: 0,
+      signCoins: 0,
+      growth: growth >= GROWTH_DAYS ? 0 : growth,
+    })
   }
   return account
 }
@@ -115,13 +143,17 @@ export function spend(account: HallAccount, coins: number): boolean {
 }
 
 /**
- * Coins of today's quiz report: a topic module that holds the quiz tells how many answers were right, or
- * undefined when the user has not answered today's quiz yet.
+ * What the hall reads of the activities kept by their own topic module (hall-activities.ts), which
+ * registers itself here: how many of today's quiz answers were right (undefined before the quiz was
+ * answered today), and whether the user checked in today.
  */
-export type QuizScore = (ctx: OperationContext, uid: string) => number | undefined
-let quizScore: QuizScore = () => undefined
-export function setQuizScore(score: QuizScore): void {
-  quizScore = score
+export interface ActivityState {
+  quizScore(ctx: OperationContext, uid: string): number | undefined
+  checkedInToday(ctx: OperationContext, uid: string): boolean
+}
+let activities: ActivityState = { quizScore: () => undefined, checkedInToday: () => false }
+export function setActivityState(state: ActivityState): void {
+  activities = state
 }
 /** Coins per right answer of the quiz. */
 export const QUIZ_COINS_PER_ANSWER = 100
@@ -147,16 +179,21 @@ function signIn(account: HallAccount, now = Date.now()): AnswerResult {
   return ok({ currency_tk: coins, day: run }, '签到成功')
 }
 
-function report(account: HallAccount, params: Record<string, unknown>, quizRight?: number): AnswerResult {
+function report(
+  account: HallAccount,
+  params: Record<string, unknown>,
+  now = Date.now(),
+  quizRight?: number,
+): AnswerResult {
   const type = Number(params.type)
   const rule = TASKS[type]
   if (!rule) return fail(1, '任务不存在')
-  const use = account.tasks.get(type) ?? { count: 0, doubled: 0 }
+  const use = account.tasks.get(type) ?? { count: 0, doubled: 0, last: 0 }
   account.tasks.set(type, use)
   if (Number(params.is_double) === 1) {
     if (!rule.double || use.doubled >= use.count) return fail(1, '暂无可翻倍的奖励')
     use.doubled += 1
-    const again = use.last ?? rule.coins
+    const again = use.lastCoins ?? rule.coins
     grant(account, again)
     return ok({ currency_tk: again, is_double: 0 }, '翻倍成功')
   }
@@ -168,15 +205,19 @@ function report(account: HallAccount, params: Record<string, unknown>, quizRight
     return ok({ currency_tk: account.signCoins, is_double: 0 }, '翻倍成功')
   }
   if (type === QUIZ && quizRight === undefined) return fail(1, '请先完成答题')
-  if (use.count >= rule.perDay) return fail(1, '今日任务次数已用完，明天再来吧')
+  if (NEW_USER_TASKS.includes(type)) {
+    if (account.newUserDone.has(type)) return fail(1, '奖励已领取')
+    account.newUserDone.add(type)
+  } else if (use.count >= rule.perDay) return fail(1, '今日任务次数已用完，明天再来吧')
   use.count += 1
+  use.last = now
   // the quiz pays by its right answers; nothing won offers no doubling
   const coins = type === QUIZ ? (quizRight ?? 0) * QUIZ_COINS_PER_ANSWER : rule.coins
   if (coins <= 0) {
     use.doubled += 1
     return ok({ currency_tk: 0, is_double: 0 }, '答对0题')
   }
-  use.last = coins
+  use.lastCoins = coins
   grant(account, coins)
   return ok({ currency_tk: coins, is_double: rule.double ? 1 : 0 }, '领取成功')
 }
@@ -188,11 +229,242 @@ function pickMoney(account: HallAccount): AnswerResult {
   return ok(null, `恭喜获得${PICK_COINS}doz`)
 }
 
+const uses = (account: HallAccount, type: number): number => account.tasks.get(type)?.count ?? 0
+
+/** Growth tasks: what each leads to; a day counts once one of those reported to the service is done. */
+const GROWTH_TASKS = [
+  { id: 1, task_id: 0, title: '每日签到', tag: '签到即可完成' },
+  { id: 2, task_id: 14, title: '搜索商品', tag: '搜索任意商品' },
+  { id: 3, task_id: 19, title: '分享淘宝商品', tag: '分享给好友' },
+  { id: 4, task_id: 23, title: '每日答题', tag: '答对即可完成' },
+  { id: 5, task_id: 13, title: '邀请好友', tag: '好友注册即可完成' },
+  { id: 6, task_id: 30, title: '幸运抽奖', tag: '抽奖一次' },
+]
+
+function growthTaskDone(account: HallAccount, taskId: number, now = Date.now()): boolean {
+  if (taskId === 0) return account.signedOn === beijingDay(now)
+  return uses(account, taskId) > 0
+}
+
+function growthDoneToday(account: HallAccount, now = Date.now()): boolean {
+  return GROWTH_TASKS.some((task) => growthTaskDone(account, task.task_id, now))
+}
+
+/** Days of the seven-day run counted now: today's when signed in, else the run that yesterday ended. */
+function signRun(account: HallAccount, now = Date.now()): number {
+  const today = beijingDay(now)
+  if (account.signedOn === today || account.signedOn === beijingDay(now, -1)) return account.run
+  return 0
+}
+
+/** 0 not signed in today, 1 signed in with the doubling open, 2 all of today taken. */
+function signState(account: HallAccount, now = Date.now()): number {
+  if (account.signedOn !== beijingDay(now)) return 0
+  return uses(account, 15) > 0 ? 2 : 1
+}
+
+const bubble = (seed: string, glyph: string, link: Record<string, unknown>) => ({
+  pic: pictureUrl('icon', seed, glyph),
+  ...link,
+})
+
+const BUBBLES = [
+  bubble('hall-b1', '抽奖', { is_app: 1, url: '/pages/activity/lottery/index', shop_type: 0 }),
+  bubble('hall-b2', '红包', { is_app: 1, url: '/pages/activity/clock/index', shop_type: 0 }),
+  bubble('hall-b3', '答题', { is_app: 1, url: '/pages/activity/answer/index?task=23', shop_type: 0 }),
+  bubble('hall-b4', '视频', { shop_type: 26, url: '29' }),
+]
+
+const grid = (
+  seed: string,
+  glyph: string,
+  title: string,
+  subtitle: string,
+  link: Record<string, unknown>,
+) => ({
+  pic: pictureUrl('icon', seed, glyph),
+  title,
+  subtitle,
+  is_label: 0,
+  label: '',
+  ...link,
+})
+
+const GRID = [
+  {
+    ...grid('hall-g1', '抽', '幸运抽奖', '天天抽大奖', {
+      is_app: 1,
+      url: '/pages/activity/lottery/index',
+      shop_type: 0,
+    }),
+    is_label: 1,
+    label: '热门',
+  },
+  grid('hall-g2', '时', '整点红包', '准点抢doz', {
+    is_app: 1,
+    url: '/pages/activity/clock/index',
+    shop_type: 0,
+  }),
+  grid('hall-g3', '群', '红包群', '群里抢红包', {
+    is_app: 1,
+    url: '/pages/activity/redGroup/index',
+    shop_type: 0,
+  }),
+  grid('hall-g4', '看', '看视频', '看完领doz', { shop_type: 26, url: '29' }),
+  grid('hall-g5', '读', '看资讯', '阅读赚doz', {
+    is_app: 1,
+    url: '/pages/activity/news/index',
+    shop_type: 0,
+  }),
+  grid('hall-g6', '换', '兑换好物', 'doz换好礼', { is_app: 1, url: '/pages/exchange/index', shop_type: 0 }),
+  grid('hall-g7', '游', '玩游戏', '边玩边赚', { shop_type: 25 }),
+  grid('hall-g8', '广', '精彩内容', '刷内容赚钱', { shop_type: 24 }),
+]
+
+const NEW_USER = [
+  { id: 101, type: 8, title: '领取特权卡', describe: '成为会员即可领取' },
+  { id: 102, type: 9, title: '淘宝购物授权', describe: '授权后购物可返现' },
+  { id: 103, type: 10, title: '绑定微信', describe: '绑定后提现更方便' },
+  { id: 104, type: 11, title: '关注公众号', describe: '第一时间获取福利' },
+]
+
+const DAILY = [
+  { id: 15, type: 15, title: '每日签到', describe: '签到领doz' },
+  { id: 12, type: 12, title: '看视频领doz', describe: '完整观看视频即可领取', new_user_welfare: '新人福利' },
+  { id: 14, type: 14, title: '搜索商品', describe: '搜索任意商品即可领取' },
+  { id: 17, type: 17, title: '逛外卖10秒', describe: '浏览外卖页面10秒', time: 10 },
+  { id: 18, type: 18, title: '看资讯30秒', describe: '阅读资讯30秒', time: 30 },
+  { id: 19, type: 19, title: '分享淘宝商品', describe: '分享商品给好友' },
+  { id: 20, type: 20, title: '分享京东商品', describe: '分享商品给好友' },
+  { id: 23, type: 23, title: '每日答题', describe: '答对题目领doz' },
+  { id: 13, type: 13, title: '邀请好友', describe: '好友注册即得奖励' },
+  { id: 28, type: 28, title: '打卡红包', describe: '每日打卡瓜分红包' },
+]
+const INVITE_COINS = 3000
+const CHECK_IN_PER_DAY = 1
+
+function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: number, checkedIn: boolean) {
+  const rule = TASKS[task.type]
+  const use = account.tasks.get(task.type)
+  const timed = task.type === 17 || task.type === 18
+  const number = task.type === 13 ? 10 : task.type === 28 ? CHECK_IN_PER_DAY : (rule?.perDay ?? 1)
+  const complete =
+    task.type === 15
+      ? account.signedOn === beijingDay(now)
+        ? 1
+        : 0
+      : task.type === 28
+        ? checkedIn
+          ? 1
+          : 0
+        : (use?.count ?? 0)
+  const coins = task.type === 13 ? INVITE_COINS : task.type === 28 ? 0 : (rule?.coins ?? 0)
+  return {
+    ...task,
+    img: pictureUrl('icon', `hall-task-${task.type}`, task.title.slice(0, 1)),
+    new_user_welfare: task.new_user_welfare ?? '',
+    number,
+    complete_num: complete,
+    currency_tk: coins,
+    currency_txt: task.type === 28 ? '领现金' : `+${coins}`,
+    end_time: timed && use?.last ? Math.floor(use.last / 1000) + TIMED_WAIT_S : 0,
+  }
+}
+
+function personalInfo(account: HallAccount, checkedIn: boolean, now = Date.now()): AnswerResult {
+  return ok({
+    currency_tk: account.coins,
+    new_user_time: account.newUserDone.size < NEW_USER.length ? 1 : 0,
+    sign_in_num: signRun(account, now),
+    ad_banner: BUBBLES.map((entry) => ({ ...entry })),
+    ad_middle: GRID.map((entry) => ({ ...entry })),
+    user_new_people_task: NEW_USER.map((task) => ({
+      ...task,
+      img: pictureUrl('icon', `hall-new-${task.type}`, task.title.slice(0, 1)),
+      is_complete: account.newUserDone.has(task.type) ? 1 : 0,
+      currency_tk: TASKS[task.type]?.coins ?? 0,
+    })),
+    user_every_day_task: DAILY.map((task) => dailyTask(account, task, now, checkedIn)),
+  })
+}
+
+const THEME = 'sign-zhe'
+
+function signInfo(account: HallAccount, params: Record<string, unknown>, now = Date.now()): AnswerResult {
+  const common = { sign: signState(account, now), item_theme: THEME }
+  if (Number(params.type) === 2) {
+    const doneToday = growthDoneToday(account, now)
+    return ok({
+      ...common,
+      sign_in_num: account.growth + (doneToday ? 1 : 0),
+      day: GROWTH_DAYS,
+      sign_day: GROWTH_DAYS - account.growth,
+      status: doneToday ? 1 : 0,
+      task: GROWTH_TASKS.map((task) => ({
+        ...task,
+        pic_url: pictureUrl('icon', `growth-${task.task_id}`, task.title.slice(0, 1)),
+        status: growthTaskDone(account, task.task_id, now) ? 1 : 0,
+      })),
+      content:
+        '<p>1. 活动期间每天完成任意一个任务即记为完成一天。</p><p>2. 累计完成15天即可获得一个月SVIP，2个工作日内发放。</p>',
+      ad: [],
+    })
+  }
+  return ok({
+    ...common,
+    sign_in_num: signRun(account, now),
+    ad: [
+      {
+        image: pictureUrl('banner', 'sign-ad', '签到领好礼', '连续签到7天瓜分千万doz'),
+        is_app: 1,
+        url: '/pages/activity/lottery/index',
+        shop_type: 0,
+      },
+    ],
+    red_item: { ad: { title: '签到专享好物' }, item: feedPage(2, 2).slice(0, 8) },
+  })
+}
+
+function signRecords(account: HallAccount, now = Date.now()): AnswerResult {
+  const startDay = Math.floor(now / 1000) - account.growth * 86400
+  const list = Array.from({ length: account.growth + 1 }, (_, i) => {
+    const today = i === account.growth
+    return {
+      create_time: startDay + i * 86400,
+      sign: today ? (account.signedOn === beijingDay(now) ? 1 : 0) : 1,
+      status: today ? (growthDoneToday(account, now) ? 1 : 0) : 1,
+      day: `第${i + 1}天`,
+    }
+  }).reverse()
+  return ok({
+    time: startDay,
+    sign_in_num: account.growth + (growthDoneToday(account, now) ? 1 : 0),
+    text: `坚持${GROWTH_DAYS}天领SVIP`,
+    list,
+  })
+}
+
+/** Theme product pages of the sign-in page: three pages, then an empty one. */
+function themePage(params: Record<string, unknown>): AnswerResult {
+  const page = Math.floor(Number(params.page) || 1)
+  return ok({ title: '签到好物推荐', data: page <= 3 ? feedPage(2, page) : [] })
+}
+
 export const answers: Readonly<Record<string, Answer>> = {
   'hall.signIn': (ctx) => withUser(ctx, (account) => signIn(account)),
   'hall.taskInfo': (ctx) =>
     withUser(ctx, (account, uid) =>
-      report(account, ctx.params, Number(ctx.params.type) === QUIZ ? quizScore(ctx, uid) : undefined),
+      report(
+        account,
+        ctx.params,
+        Date.now(),
+        Number(ctx.params.type) === QUIZ ? activities.quizScore(ctx, uid) : undefined,
+      ),
     ),
+  'hall.personalInfo': (ctx) =>
+    withUser(ctx, (account, uid) => personalInfo(account, activities.checkedInToday(ctx, uid))),
+  'hall.getSignInfo': (ctx) => withUser(ctx, (account) => signInfo(account, ctx.params)),
+  'hall.getSignRecords': (ctx) => withUser(ctx, (account) => signRecords(account)),
+  'activity.getHihgCom': (ctx) => themePage(ctx.params),
   'hall.getPickMoney': (ctx) => withUser(ctx, pickMoney),
 }

@@ -5,6 +5,7 @@
  */
 import type { Answer } from '../operations'
 import { answers as account } from './account'
+import { answers as circle } from './circle'
 import { answers as collections } from './collections'
 import { answers as convert } from './convert'
 import { answers as detail } from './detail'
@@ -17,6 +18,8 @@ import { answers as links } from './links'
 import { answers as membership } from './membership'
 import { answers as mine } from './mine'
 import { answers as payment } from './payment'
+import { answers as recharge } from './recharge'
+import { answers as redpacket } from './redpacket'
 import { answers as search } from './search'
 import { answers as startup } from './startup'
 import { answers as takeaway } from './takeaway'
@@ -42,6 +45,9 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   takeaway,
   freePay,
   convert,
+  recharge,
+  circle,
+  redpacket,
 }
 
 /** Merges topic modules' answers; an operation answered by two modules is an error. */

@@ -110,14 +110,16 @@ function vipPage(account: Account): Record<string, unknown> {
 
 type Food = { icn: string; name: string; id: number; is_privilege: number } & Record<string, unknown>
 
-function food(id: number, name: string, privilege = true): Food {
+/** A catalogue entry: a recharge product (opened by its id), an H5 activity, or a link to an app screen. */
+function food(id: number, name: string, privilege: boolean | { screen: string } = true): Food {
   const entry: Food = {
     icn: pictureUrl('icon', `food-${id}`, name.slice(0, 1)),
     name,
     id,
-    is_privilege: privilege ? 1 : 0,
+    is_privilege: privilege === true ? 1 : 0,
   }
-  if (!privilege) Object.assign(entry, { title: name, url: 'pages/activity/index', isH5: true })
+  if (privilege === false) Object.assign(entry, { title: name, url: 'pages/activity/index', isH5: true })
+  else if (privilege !== true) Object.assign(entry, { title: name, url: privilege.screen, is_app: 1 })
   return entry
 }
 
@@ -139,7 +141,13 @@ const CATEGORIES = [
   {
     id: 2,
     name: '生活缴费',
-    foods: [food(9101, '话费充值'), food(9102, '流量充值'), food(9103, '电费'), food(9104, '加油卡')],
+    foods: [
+      food(9101, '话费充值', { screen: '/pages/activity/privilege/phoneCharge' }),
+      food(9102, '流量充值'),
+      food(9103, '电费'),
+      food(9104, '加油卡'),
+      food(9105, '全部充值', { screen: '/pages/activity/privilege/index' }),
+    ],
   },
   {
     id: 3,

@@ -12,6 +12,10 @@ import { md5 } from 'js-md5'
 import { fail, ok, type Answer, type DemoState, type OperationContext } from '../operations'
 import { accountStore, currentAccount, type Account } from './accounts'
 import { grantSvip, grantVip, isFullMember, SVIP_PACKAGES, VIP_FEE } from './membership'
+import { rechargeOrder } from './recharge'
+
+/** The privilege recharge's order kind; its face value and account are the order's own fields. */
+const RECHARGE_ORDER = 2
 
 /** The sandbox provider's notification address, below /api. */
 export const SANDBOX_NOTIFY_PATH = '/sandbox/pay-notify'
@@ -88,11 +92,22 @@ function orderNumber(store: PaymentStore, now = new Date()): string {
 }
 
 function unifiedOrder(ctx: OperationContext): ReturnType<Answer> {
+  const orderType = Number(ctx.params.order_type)
+  return placeOrder(ctx, (account) =>
+    orderType === RECHARGE_ORDER ? rechargeOrder(ctx.state, ctx.params) : orderKind(account, orderType),
+  )
+}
+
+/** Places an order of the kind `kindOf` makes of the request; a text says why it cannot be placed. */
+function placeOrder(
+  ctx: OperationContext,
+  kindOf: (account: Account) => OrderKind | string,
+): ReturnType<Answer> {
   const account = currentAccount(ctx)
   if (!account) return fail(401, '请先登录')
   const tradeType = Number(ctx.params.trade_type)
   if (tradeType !== 1 && tradeType !== 2) return fail(1, '请选择支付方式')
-  const kind = orderKind(account, Number(ctx.params.order_type))
+  const kind = kindOf(account)
   if (typeof kind === 'string') return fail(1, kind)
   const store = paymentStore(ctx.state)
   const payType = Number(ctx.params.pay_type ?? 0) || 0
@@ -136,6 +151,47 @@ function unifiedOrder(ctx: OperationContext): ReturnType<Answer> {
   return ok({ out_trade_no: order.out_trade_no, total_fee: order.total_fee, sdkParam })
 }
 
+// ---- token red packets: the order pays for one packet, which `createRed` type 1 makes of it once ----------
+
+/** The order type of a token red packet. */
+export const RED_PACKET_ORDER = 6
+
+/**
+ * The kind of a red-packet order: the packet's total (amount per packet × count, in fen) and nothing
+ * granted on payment; the packet is made by `createRed` with the paid order's number. The amount and count
+ * are checked as the packet will be, so no order is paid for a packet that cannot be made.
+ */
+function redPacketKind(params: Record<string, unknown>): OrderKind | string {
+  if (Number(params.order_type) !== RED_PACKET_ORDER) return '暂不支持该订单类型'
+  const total = packetTotalFen(params.money, params.num)
+  if (typeof total === 'string') return total
+  return { fee: total, subject: 'Mavrelo口令红包', grant: () => undefined }
+}
+
+/** An amount text in whole fen ("0.7" → 70); null when it is no amount of at most two decimals. */
+export function amountFen(text: unknown): number | null {
+  const match = /^(0|[1-9]\d*)(?:\.(\d{1,2}))?$/.exec(String(text ?? '').trim())
+  if (!match) return null
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
+
+/** The packet's total in fen, or why the amount or count is refused. */
+export function packetTotalFen(money: unknown, num: unknown): number | string {
+  const fen = amountFen(money)
+  if (fen === null || fen < 50) return '单个红包最低金额至少0.5元~'
+  if (fen >= 50000) return '单个红包金额不能大于等于500~'
+  const count = /^[1-9]\d*$/.test(String(num ?? '').trim()) ? Number(num) : 0
+  if (count < 1) return '红包个数不能为0个~'
+  if (count > 100) return '红包个数最多不能超过100个~'
+  return fen * count
+}
+
+/** A red-packet order of the user, for `createRed` type 1 to check: paid, of that total, and whose. */
+export function redPacketOrder(state: DemoState, outTradeNo: string): DemoOrder | undefined {
+  const order = paymentStore(state).orders.get(outTradeNo)
+  return order?.order_type === RED_PACKET_ORDER ? order : undefined
+}
+
 function orderInfo(ctx: OperationContext): ReturnType<Answer> {
   const account = currentAccount(ctx)
   if (!account) return fail(401, '请先登录')
@@ -177,4 +233,7 @@ export const answers: Record<string, Answer> = {
     ]),
   'pay.unifiedOrder': unifiedOrder,
   'pay.orderInfo': orderInfo,
+  // one endpoint under two names in the app's table
+  'redpacket.unifiedOrder': (ctx) => placeOrder(ctx, () => redPacketKind(ctx.params)),
+  'redpacket.redOrder': (ctx) => placeOrder(ctx, () => redPacketKind(ctx.params)),
 }

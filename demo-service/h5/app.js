@@ -373,6 +373,35 @@
     ])
   }
 
+  /**
+   * The token red packet's share link (the QR code of its poster): the share text to copy, which the app
+   * recognises on the clipboard when it is opened next.
+   */
+  function redpacketPage(query) {
+    var text = query.text || ''
+    var status = el('p', { className: 'muted', 'data-testid': 'red-copied', text: '' })
+    var copy = el('button', { className: 'button', type: 'button', 'data-testid': 'red-copy', text: '复制口令' })
+    copy.addEventListener('click', function () {
+      var done = function () {
+        status.textContent = '口令已复制，打开Mavrelo APP即可领取'
+      }
+      if (navigator.clipboard && navigator.clipboard.writeText) {
+        navigator.clipboard.writeText(text).then(done, function () {
+          status.textContent = '复制失败，请长按口令手动复制'
+        })
+      } else {
+        status.textContent = '复制失败，请长按口令手动复制'
+      }
+    })
+    return page('口令红包', '复制口令，打开APP领取现金红包', [
+      el('div', { className: 'card center' }, [
+        el('p', { className: 'red-text', 'data-testid': 'red-text', text: text || '口令已失效' }),
+        text ? copy : el('span', {}),
+        status,
+      ]),
+    ])
+  }
+
   function loginPage() {
     return page('手机登录', '登录已失效，请重新登录', [
       el('div', { className: 'card center muted', text: '请返回 App 重新登录' }),
@@ -405,6 +434,7 @@
     'pages/taobao/auth': taobaoAuthPage,
     'pages/login/index': loginPage,
     'pages/pdd/auth': pddAuthPage,
+    'pages/redpacket/index': redpacketPage,
   }
 
   function render() {

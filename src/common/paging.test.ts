@@ -207,4 +207,19 @@ describe('the paging helper', () => {
     await asks[0]!.answer({ ...items(1), extra: ['old strip'] })
     expect(extras).toEqual([['new strip']])
   })
+
+  it('clear empties the list; the next bottom asks for page 1 and its answer becomes the whole list', async () => {
+    const { pager, asks } = scripted()
+    void pager.more()
+    await asks[0]!.answer(items(1))
+    void pager.more()
+    void pager.clear() // while page 2 is on its way
+    expect(pager.items).toEqual([])
+    await asks[1]!.answer(items(2))
+    expect(pager.items).toEqual([])
+    void pager.more()
+    expect(asks[2]!.page).toBe(1)
+    await asks[2]!.answer(items(1, 1))
+    expect(pager.items).toEqual(['p1-0'])
+  })
 })

@@ -97,6 +97,12 @@ export class Pager<T> {
     this.status = 'loading'
   }
 
+  /** Empties the list and starts it again at page 1 without asking; an answer on its way is dropped. */
+  clear(): void {
+    this.reset()
+    this.items = markRaw([])
+  }
+
   /** Starts the list again and asks for page 1, which replaces the items when it answers. */
   reload(): Promise<boolean> {
     this.reset()

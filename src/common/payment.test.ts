@@ -105,4 +105,24 @@ describe('payOrder for other paying screens', () => {
     expect(app.fakes.payment.callsOf('pay')).toHaveLength(0)
     expect(calls(app, 'pay.orderInfo')).toHaveLength(0)
   })
+
+  it.each([
+    ['a payment the provider took', paymentUnnotified, ['RP5']],
+    ['a cancelled payment', paymentCancelled, []],
+  ])('tells the screen of %s before the service is asked', async (_, pay, told) => {
+    const { app, method } = await setUp()
+    app.fakes.payment.stub('pay', pay)
+    app.failTransport('abort') // even when the confirmation then fails in transport
+    const paid: string[] = []
+    await payOrder({
+      page: app.top(),
+      method,
+      fields: {},
+      successNotice: null,
+      placeOrder: async () => ({ code: 0, msg: '', data: { out_trade_no: 'RP5', sdkParam: 'x' } }),
+      onPaid: (no) => paid.push(no),
+    })
+    app.failTransport(null)
+    expect(paid).toEqual(told)
+  })
 })

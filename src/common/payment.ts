@@ -112,6 +112,12 @@ export interface OrderPayment {
   successNotice?: string | null
   /** Called once the service placed the order, with its answer (the amount it charges: `total_fee`). */
   onOrder?: (order: PaymentOrder) => void
+  /**
+   * Called as soon as the provider reports the payment done, before the service is asked: from here on the
+   * user's money is gone, so a screen that acts on the order (the token red packet) can offer to finish it
+   * even when the confirmation fails.
+   */
+  onPaid?: (outTradeNo: string) => void
 }
 
 /**
@@ -216,6 +222,7 @@ export async function payOrder(options: OrderPayment): Promise<PaymentOutcome> {
     await alert(PAY_FAILED_TEXT)
     return { status: 'ended' }
   }
+  options.onPaid?.(outTradeNo)
 
   const notice = options.successNotice === undefined ? DEFAULT_SUCCESS_NOTICE : options.successNotice
   if (notice) {

@@ -97,3 +97,30 @@ export function saveToast(report: SaveReport): void {
   else if (report.saved === 0) toast({ title: '保存失败', icon: 'none', duration: 1000 })
   else toast({ title: `${report.failed}张图片保存失败`, icon: 'none', duration: 2000 })
 }
+
+/**
+ * Hands several pictures to the system share sheet, where the user picks the app. True when the sheet
+ * reports the share done; a failure or a cancel is logged and gives false for the screen to tell.
+ */
+export async function sharePictures(paths: readonly string[]): Promise<boolean> {
+  try {
+    await services.share.sharePictures(paths)
+    return true
+  } catch (error) {
+    log.warn('系统分享失败：' + failureText(error))
+    return false
+  }
+}
+
+const SHARE_TASKS: Record<number, number> = { 1: 19, 2: 19, 3: 20, 4: 21, 7: 22 }
+
+/** The hall task a share of this platform's product counts for (Taobao's for any platform off the table). */
+export function shareTaskType(shopType: unknown): number {
+  return SHARE_TASKS[Number(shopType)] ?? 19
+}
+
+/**
+ * The content circle's hand-over to its share popup: the products of a post, a list holding one material
+ * post, or a banner record; written just before the popup opens, removed when it closes.
+ */
+export const COMMUNITY_DATA_KEY = 'community-data'

@@ -11,5 +11,7 @@ export function markReported<T extends object>(failure: T): T {
 }
 
 export function isReported(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && (value as Record<string, unknown>)[REPORTED_KEY] === true
+  return (
+    typeof value === 'object' && value !== null && (value as Record<string, unknown>)[REPORTED_KEY] === true
+  )
 }

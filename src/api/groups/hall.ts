@@ -31,7 +31,8 @@ export interface HourlyRounds extends LooseRecord {
 }
 
 export interface CheckInState extends LooseRecord {
-  red?: LooseRecord
+  /** Notice lines of the card. */
+  red?: Array<{ text?: string } & LooseRecord>
   /** Its second entry is the one shown. */
   red_data?: LooseRecord[]
   sign?: number
@@ -40,7 +41,8 @@ export interface CheckInState extends LooseRecord {
   push?: number
   password_simple?: string
   fans_status?: number
-  fans?: LooseRecord[]
+  /** Invited friends whose check-in is done. */
+  fans?: number
   fans_money?: number | string
 }
 

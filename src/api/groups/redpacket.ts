@@ -11,12 +11,12 @@ export const redpacketOperations = {
     { avatar?: string; sum?: number; money?: number | string; list?: LooseRecord[] } & LooseRecord
   >('/red-packet/get-packet-list'),
   createRed: POST<{ id?: number | string } & LooseRecord>('/red-packet/change'),
+  unifiedOrder: POST<PaymentOrder>('/order/unified-red-order'),
   /** Another name for the path of `unifiedOrder`. */
   redOrder: POST<PaymentOrder>('/order/unified-red-order'),
   redShare: POST<
     { share_url?: string; share_image?: Array<{ image?: string }>; id?: number | string } & LooseRecord
   >('/red-packet/poster'),
-  unifiedOrder: POST<PaymentOrder>('/order/unified-red-order'),
   /** `type` 1 looks the packet up (its record), 0 claims it. */
   openRed: POST('/red-packet/open-red-packet'),
 } satisfies OperationTable

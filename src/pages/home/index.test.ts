@@ -72,7 +72,8 @@ async function openHome(options: HomeOptions = {}): Promise<TestApp> {
     storage['mvlo-app-token'] = demoToken()
     storage['mvlo-app-token-exp'] = Date.now() + 86400_000
   }
-  const app = await createTestApp({ ...options, storage })
+  // the sign-in page, which links and pushes open here, checks the login itself: inert in these tests
+  const app = await createTestApp({ quietScreens: ['pages/hall/sign'], ...options, storage })
   flags.$noAudit = options.noAudit ?? true
   app.service.reply('search.getPlatform', { code: 0, msg: '', data: PLATFORMS })
   // the prompt popup stays open only with the service's texts
@@ -392,7 +393,7 @@ describe('the content blocks', () => {
     [{ sign_in_num: 3, day: 7, status: 0 }, ['今日还未完成任务哦', '再完成4天可免费体验SVIP特权!', '去完成']],
     [{ sign_in_num: 3, day: 7, status: 1 }, ['今日已完成任务', '再完成4天可免费体验SVIP特权!', '已完成']],
   ])('the daily-task card for %j', async (sign, texts) => {
-    const app = await createTestApp()
+    const app = await createTestApp({ quietScreens: ['pages/hall/sign'] })
     flags.$noAudit = true
     app.service.reply('home.getSignInfo', { code: 0, msg: '', data: { task_sign: sign } })
     await app.open(HOME)

@@ -22,7 +22,11 @@ interface Setup {
 }
 
 async function openSign(setup: Setup = {}): Promise<TestApp> {
-  const app = await createTestApp({ storage: { ...LOGIN, ...setup.storage } })
+  // the claim popup the clipboard recognition may open stays inert: it is not what these tests are about
+  const app = await createTestApp({
+    storage: { ...LOGIN, ...setup.storage },
+    quietScreens: ['pages/popup/redpacket'],
+  })
   Object.assign(flags, {
     $noAudit: setup.noAudit ?? true,
     $openVideo: setup.openVideo ?? false,

@@ -92,12 +92,7 @@ export function onlyCopy(detail: ShareDetail, token: string): { label: string; t
     : { label: '仅复制链接', text: text(detail.share_coupon_short_url) }
 }
 
-const SHARE_TASKS: Record<number, number> = { 1: 19, 2: 19, 3: 20, 4: 21, 7: 22 }
-
-/** The hall task a share of this platform's product counts for. */
-export function shareTaskType(shopType: unknown): number {
-  return SHARE_TASKS[Number(shopType)] ?? 19
-}
+export { shareTaskType } from '@/common/share'
 
 /** The rules popup's record (`high-modal`). */
 export const RULES_MODAL = {

@@ -9,7 +9,10 @@ const PRIVILEGES = [
 ]
 
 async function openResults(query: string, storage: Record<string, unknown> = {}): Promise<TestApp> {
-  const app = await createTestApp({ storage, quietScreens: ['pages/my/store'] })
+  const app = await createTestApp({
+    storage,
+    quietScreens: ['pages/my/store', 'pages/activity/privilege/charge'],
+  })
   app.service.reply(
     'search.getList',
     ok({ item: [{ num_iid: '1', shop_type: 1, title: '商品' }], privilege: PRIVILEGES }),

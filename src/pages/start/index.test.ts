@@ -268,7 +268,7 @@ describe('the dispatch', () => {
   const args = JSON.stringify({ switchTab: true, goPath: '/pages/hall/index' })
 
   it('hands launch arguments holding "switchTab" to wxOpenApp at the first start, and clears $appLaunch', async () => {
-    const app = await startApp({ launch: args })
+    const app = await startApp({ launch: args, quietScreens: ['pages/hall/index'] })
     flags.$appLaunch = true
     await app.open(START)
     expect(app.stack()).toEqual(['pages/hall/index'])

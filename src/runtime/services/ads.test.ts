@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
+import { browserAds } from './ads-browser'
 import {
-  browserAds,
   installServices,
   playVideoAd,
   restoreStandIns,

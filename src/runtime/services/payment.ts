@@ -2,7 +2,6 @@ import { createApp, h, ref } from 'vue'
 import { settings } from '@/settings'
 import { request } from '../request'
 import { registerStandIn } from './registry'
-import PaySheet from './PaySheet.vue'
 
 /** The providers of the system payment service. */
 export type PayProvider = 'wxpay' | 'alipay'
@@ -71,8 +70,12 @@ export async function notifySandboxPayment(sdkParam: unknown): Promise<PaymentRe
   }
 }
 
-/** Shows the sandbox checkout sheet; resolves true for "确认支付", false for "取消" or a tap beside it. */
-function askInSheet(provider: PayProvider, order: SandboxOrder): Promise<boolean> {
+/**
+ * Shows the sandbox checkout sheet; resolves true for "确认支付", false for "取消" or a tap beside it. The
+ * sheet's code loads with the first payment, so it costs the app's start nothing.
+ */
+async function askInSheet(provider: PayProvider, order: SandboxOrder): Promise<boolean> {
+  const { default: PaySheet } = await import('./PaySheet.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -19,6 +19,31 @@ export function registerStandIn<K extends keyof Services>(name: K, standIn: Serv
   services[name] = standIn
 }
 
+/**
+ * Registers a stand-in whose code loads with its first call, so that a browser stand-in with a user interface
+ * of its own (an ad overlay, a checkout sheet, a permission prompt) costs the app's start nothing. Only for
+ * services whose methods all return promises or nothing: a call waits for the code, then runs.
+ */
+export function registerLazyStandIn<K extends keyof Services>(
+  name: K,
+  load: () => Promise<Services[K]>,
+): void {
+  let loading: Promise<Services[K]> | undefined
+  const standIn = new Proxy(
+    {},
+    {
+      get: (_target, method) =>
+        typeof method !== 'string' || method === 'then'
+          ? undefined
+          : (...args: unknown[]) =>
+              (loading ??= load()).then((impl) =>
+                (impl as unknown as Record<string, (...a: unknown[]) => unknown>)[method]!(...args),
+              ),
+    },
+  ) as Services[K]
+  registerStandIn(name, standIn)
+}
+
 /** Puts the given implementations in place; the rest stay as they are. */
 export function installServices(overrides: Partial<Services>): void {
   Object.assign(services, overrides)

@@ -42,6 +42,7 @@ import type {
 import { clickHub, notifySandboxPayment, PAY_CANCELLED, pushMessageFor } from '@/runtime'
 import { createFake, type Fake } from '../fake'
 import { createFakeCanvas } from './canvas'
+import type { ImagePreviewService } from '@/runtime'
 
 export * from './canvas'
 
@@ -120,7 +121,8 @@ export function createFakes(options: FakeOptions) {
       openurl: async () => ({}),
     }),
     installedApps: createFake<InstalledAppsService>({ isInstalled: () => false }),
-    share: createFake<ShareService>({ getProviders: async () => [] }),
+    // the system share sheet reports a share done; stub `sharePictures` to fail or cancel
+    share: createFake<ShareService>({ getProviders: async () => [], sharePictures: async () => undefined }),
     oauth: createFake<OauthService>({ getProviders: async () => [] }),
     webview: createFakeWebviewService(),
     // One-key login: a phone whose carrier cannot log in (the pre-check fails); stub to succeed.
@@ -160,11 +162,12 @@ export function createFakes(options: FakeOptions) {
     }),
     calendar: createFakeCalendar(),
     canvas: createFakeCanvas(),
-    album: createFake<AlbumService>({ saveImage: async () => undefined }),
     ads: createFakeAds(),
     // A user who confirms every payment: the provider tells the service, which then has the order as paid.
     // Script other outcomes with `stub('pay', paymentCancelled)` and the like.
     payment: createFake<PaymentService>({ pay: (_provider, sdkParam) => notifySandboxPayment(sdkParam) }),
+    album: createFake<AlbumService>({ saveImage: async () => undefined, saveVideo: async () => undefined }),
+    imagePreview: createFake<ImagePreviewService>({ preview: () => undefined }),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes
 }
