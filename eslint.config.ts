@@ -38,11 +38,12 @@ export default tseslint.config(
     },
   },
   {
-    // The natively rendered screens (the flash sale, the content circle and the tab pager and lists they are
+    // The natively rendered screens (the flash sale, the content circle, news and the tab pager and lists they are
     // built from) run apart from the app object: they cannot see the app flags, only their stored copies.
     files: [
       'src/pages/activity/flashSale/**',
       'src/pages/community/**',
+      'src/pages/activity/news/**',
       'src/components/TabPager.vue',
       'src/components/TabList.vue',
       'src/components/tab-feed.ts',

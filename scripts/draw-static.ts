@@ -783,8 +783,96 @@ const tokenRedpacket: Picture[] = [
 ]
 pictures.push(...tokenRedpacket)
 
-// Hall activities: the lottery's top picture and its no-coins dialog picture, the sample prizes of the rewards
-// list, and the small coin of the hourly red-packet lists.
+// The hall's spending and group screens: the group chat's packet pictures, the coin, the cash-exchange result
+// and the two pictures of the join-the-group screen.
+const packetSvg = (open: boolean) =>
+  svg(
+    80,
+    96,
+    `<rect x="4" y="4" width="72" height="88" rx="10" fill="${open ? '#F9C9A0' : '#F5483B'}"/>
+     <path d="M4 ${open ? 30 : 36} Q40 ${open ? 8 : 58} 76 ${open ? 30 : 36} L76 14 Q76 4 66 4 L14 4 Q4 4 4 14 Z"
+       fill="${open ? '#F3A77A' : '#D8352B'}"/>
+     <circle cx="40" cy="${open ? 30 : 46}" r="13" fill="#FFD45C"/>
+     <text x="40" y="${open ? 35 : 51}" text-anchor="middle" font-family="${FONT}" font-size="14" font-weight="700"
+       fill="#C4162A">${open ? '领' : '開'}</text>`,
+  )
+const hallPictures: Picture[] = [
+  { file: 'group-red.png', width: 80, height: 96, svg: packetSvg(false) },
+  { file: 'group-red-open.png', width: 80, height: 96, svg: packetSvg(true) },
+  {
+    file: 'doz-coin.png',
+    width: 48,
+    height: 48,
+    svg: svg(
+      48,
+      48,
+      `<circle cx="24" cy="24" r="22" fill="#FFB020"/><circle cx="24" cy="24" r="17" fill="#FFD45C"/>
+       <text x="24" y="31" text-anchor="middle" font-family="${FONT}" font-size="19" font-weight="700"
+         fill="#D9780F">¥</text>`,
+    ),
+  },
+  {
+    file: 'hall-modal.png',
+    width: 480,
+    height: 300,
+    svg: svg(
+      480,
+      300,
+      `<ellipse cx="240" cy="270" rx="170" ry="18" fill="#000" fill-opacity="0.08"/>
+       <rect x="140" y="70" width="200" height="190" rx="22" fill="url(#brandV)"/>
+       <path d="M140 120 Q240 190 340 120 L340 92 Q340 70 318 70 L162 70 Q140 70 140 92 Z" fill="#D8352B"/>
+       <circle cx="240" cy="150" r="34" fill="#FFD45C"/>
+       <text x="240" y="163" text-anchor="middle" font-family="${FONT}" font-size="36" font-weight="700"
+         fill="#C4162A">¥</text>
+       <circle cx="96" cy="96" r="26" fill="#FFB020"/><circle cx="96" cy="96" r="19" fill="#FFD45C"/>
+       <circle cx="390" cy="70" r="20" fill="#FFB020"/><circle cx="390" cy="70" r="14" fill="#FFD45C"/>
+       <circle cx="404" cy="196" r="14" fill="#FFB020"/><circle cx="70" cy="200" r="10" fill="#FFD45C"/>`,
+    ),
+  },
+  {
+    file: 'wechat1.png',
+    width: 750,
+    height: 620,
+    svg: svg(
+      750,
+      620,
+      `<rect width="750" height="620" fill="url(#brandV)"/>
+       <text x="375" y="130" text-anchor="middle" font-family="${FONT}" font-size="66" font-weight="700"
+         fill="#FFFFFF">进群领福利</text>
+       <text x="375" y="196" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#FFE7DF">
+         每天整点红包 · 独家大额券 · 返利秘籍</text>
+       <rect x="95" y="250" width="560" height="320" rx="28" fill="#FFFFFF"/>
+       <circle cx="215" cy="410" r="70" fill="#07C160"/>
+       <circle cx="195" cy="395" r="9" fill="#FFF"/><circle cx="235" cy="395" r="9" fill="#FFF"/>
+       <text x="305" y="385" font-family="${FONT}" font-size="34" font-weight="700" fill="#333">关注公众号</text>
+       <text x="305" y="435" font-family="${FONT}" font-size="26" fill="#999">粘贴关键词，一键进群</text>`,
+    ),
+  },
+  {
+    file: 'wechat2.png',
+    width: 750,
+    height: 520,
+    svg: svg(
+      750,
+      520,
+      `<rect width="750" height="520" fill="#FFF5F2"/>
+       <text x="375" y="80" text-anchor="middle" font-family="${FONT}" font-size="36" font-weight="700"
+         fill="#333">三步进群</text>
+       ${['点击“打开微信”', '在微信搜索框粘贴关键词', '关注后按提示进群']
+         .map(
+           (text, i) => `<rect x="75" y="${130 + i * 120}" width="600" height="96" rx="20" fill="#FFFFFF"/>
+       <circle cx="135" cy="${178 + i * 120}" r="28" fill="url(#brand)"/>
+       <text x="135" y="${188 + i * 120}" text-anchor="middle" font-family="${FONT}" font-size="28"
+         font-weight="700" fill="#FFF">${i + 1}</text>
+       <text x="190" y="${188 + i * 120}" font-family="${FONT}" font-size="30" fill="#333">${text}</text>`,
+         )
+         .join('')}`,
+    ),
+  },
+]
+
+// Hall activities: the lottery's top picture, the sample prizes of the rewards list, and the small coin of the
+// hourly red-packet lists.
 const coinMark = (cx: number, cy: number, r: number) =>
   `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFC53D" stroke="#F59A0B" stroke-width="${r / 8}"/>
    <circle cx="${cx}" cy="${cy}" r="${r * 0.68}" fill="none" stroke="#FFE58A" stroke-width="${r / 10}"/>
@@ -821,20 +909,6 @@ pictures.push(
        <text x="375" y="250" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="bold" fill="#FFE28A">iPhone · 华为 · doz 天天抽</text>`,
     ),
   },
-  {
-    file: 'hall-modal.png',
-    width: 300,
-    height: 180,
-    svg: svg(
-      300,
-      180,
-      `<ellipse cx="150" cy="160" rx="110" ry="14" fill="#FFE3C2"/>
-       <rect x="85" y="40" width="130" height="110" rx="18" fill="#FF6A3D"/>
-       <path d="M85 78 Q150 118 215 78" fill="none" stroke="#FFD24C" stroke-width="6"/>
-       ${coinMark(150, 96, 22)}${coinMark(60, 120, 16)}${coinMark(240, 112, 18)}
-       <text x="150" y="32" text-anchor="middle" font-family="${FONT}" font-size="22" font-weight="bold" fill="#FF7A00">?</text>`,
-    ),
-  },
   prizeTile(
     '999.png',
     `${coinMark(75, 66, 36)}<text x="75" y="132" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="900" fill="#C2290E">9999</text>`,
@@ -867,7 +941,7 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     // `npx tsx scripts/draw-static.ts a.png b.png` redraws only the pictures named
     const only = process.argv.slice(2)
-    for (const pic of [...pictures, ...minePictures].filter(
+    for (const pic of [...pictures, ...minePictures, ...hallPictures].filter(
       (p) => only.length === 0 || only.includes(p.file),
     )) {
       await page.setViewportSize({ width: pic.width, height: pic.height })

@@ -52,6 +52,13 @@ export interface Settings {
   /** The operator's WeChat account that SVIP members add to join their group. */
   svipWechat: string
   /**
+   * The join-the-group road: the keyword the user pastes into WeChat's search to find the official account,
+   * the WeChat mini-program that shows the group article, and the article's address.
+   */
+  groupKeyword: string
+  groupMiniProgramId: string
+  groupArticleUrl: string
+  /**
    * The game-wall partner's host (its access endpoint and games pages live under it). Relative addresses
    * are taken on the app's own origin: the demo service's stand-in partner.
    */
@@ -141,6 +148,9 @@ export function resolveSettings(env: Env): Settings {
     logoUrl: text(env, 'VITE_LOGO_URL', '/static/logo.png'),
     sandboxPayNotify: text(env, 'VITE_SANDBOX_PAY_NOTIFY', '/api/sandbox/pay-notify'),
     svipWechat: text(env, 'VITE_SVIP_WECHAT', 'mavrelo-svip'),
+    groupKeyword: text(env, 'VITE_GROUP_KEYWORD', 'Mavrelo福利群'),
+    groupMiniProgramId: text(env, 'VITE_GROUP_MINI_PROGRAM', 'gh_mavrelo0001'),
+    groupArticleUrl: text(env, 'VITE_GROUP_ARTICLE', 'https://mp.weixin.qq.com/s/mavrelo-group'),
     gameWallHost: text(env, 'VITE_GAME_WALL_HOST', '/game-wall'),
     gameWallKeys: {
       android: text(env, 'VITE_GAME_WALL_KEY_ANDROID', '260100001'),

@@ -10,9 +10,7 @@
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
-import { tokenUser } from '../tokens'
-import { bearerToken } from '../verify'
-import { grant, hallAccount, setActivityState, spend, type HallAccount } from './hall'
+import { grant, hallAccount, setActivityState, spend, withUser, type HallAccount } from './hall'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -37,16 +35,6 @@ function seeded(text: string): number {
   let h = 2166136261
   for (const c of text) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0
   return h
-}
-
-function userOf(ctx: OperationContext): string | null {
-  return tokenUser(bearerToken(ctx.headers))
-}
-
-function withUser(ctx: OperationContext, answer: (uid: string) => AnswerResult): AnswerResult {
-  const uid = userOf(ctx)
-  if (!uid) return fail(401, '请先登录')
-  return answer(uid)
 }
 
 function perUser<T>(ctx: OperationContext, key: string, uid: string, create: () => T): T {
@@ -333,7 +321,7 @@ function grabPacket(ctx: OperationContext, uid: string, now: number): AnswerResu
   if (grabs.some((g) => g.slot === id)) return fail(1, '本场红包已抢过，请等待下一场')
   const coins = grabCoins(uid, id)
   grabs.unshift({ slot: id, coins, time: beijingTime(now) })
-  grant(hallAccount(ctx, uid, now), coins)
+  grant(hallAccount(ctx, uid, now), coins, '整点红包', now)
   return ok(null, '抢红包成功')
 }
 
@@ -490,7 +478,7 @@ function draw(ctx: OperationContext, uid: string, now: number): AnswerResult {
   for (let i = 0; i < count; i++) prizes.push(drawPrize(uid, state.draws++))
   for (const prize of prizes) {
     if (prize.id === NOTHING) continue
-    if (prize.coins > 0) grant(account, prize.coins)
+    if (prize.coins > 0) grant(account, prize.coins, '幸运抽奖', now)
     state.won.unshift({ prize, status: prize.coins > 0 ? 1 : 0 })
   }
   return ok({ prize: prizes.map(prizeRecord) }, '抽奖成功')
@@ -574,7 +562,7 @@ setActivityState({
 const withClock =
   (answer: (ctx: OperationContext, uid: string, now: number) => AnswerResult): Answer =>
   (ctx) =>
-    withUser(ctx, (uid) => answer(ctx, uid, Date.now()))
+    withUser(ctx, (_account, uid) => answer(ctx, uid, Date.now()))
 
 export const answers: Readonly<Record<string, Answer>> = {
   'hall.getSignRedInfo': withClock(checkInInfo),

@@ -84,7 +84,42 @@ export interface HallAccount {
   newUserDone: Set<number>
   /** Growth days completed before today. */
   growth: number
+  /** All coins ever earned (exchanges and spends do not lower it). */
+  earned: number
+  /** Coin income, newest first (the income screen lists the latest 30). */
+  income: CoinIncome[]
+  /** Exchanges of coins for cash, newest first. */
+  cashed: CashExchange[]
 }
+
+export interface CoinIncome {
+  id: number
+  create_time: string
+  task_title: string
+  currency_tk: number
+}
+
+export interface CashExchange {
+  id: number
+  title: string
+  close_time: string
+  money_title: string
+}
+
+/** A Beijing time as the service writes it: YYYY-MM-DD HH:mm:ss. */
+export function beijingTime(now: number): string {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The earnings a fresh account shows in its income list: the coins it starts with, by task. */
+const STARTING_INCOME: ReadonlyArray<[string, number]> = [
+  ['新人注册奖励', 50000],
+  ['看视频赚doz', 3000],
+  ['每日签到', 100],
+  ['逛外卖领doz', 2000],
+  ['阅读新闻资讯', 1900],
+  ['邀请好友奖励', 3000],
+]
 
 function beijingDay(now: number, offsetDays = 0): string {
   return new Date(now + 8 * 3600_000 + offsetDays * 86400_000).toISOString().slice(0, 10)
@@ -103,6 +138,14 @@ function newAccount(now: number): HallAccount {
     signCoins: 0,
     newUserDone: new Set(),
     growth: GROWTH_DONE,
+    earned: STARTING_COINS,
+    income: STARTING_INCOME.map(([task_title, currency_tk], i) => ({
+      id: STARTING_INCOME.length - i,
+      create_time: beijingTime(now - (i + 1) * 3600_000),
+      task_title,
+      currency_tk,
+    })),
+    cashed: [],
   }
 }
 
@@ -129,10 +172,13 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
   return account
 }
 
-/** Adds coins to the user's balance and today's coins (the one coin store every demo reward goes through). */
-export function grant(account: HallAccount, coins: number): void {
+/** Adds coins to the balance, today's and all-time figures, and the income list under `title`. */
+export function grant(account: HallAccount, coins: number, title = '任务奖励', now = Date.now()): void {
   account.coins += coins
   account.today += coins
+  account.earned += coins
+  const id = (account.income[0]?.id ?? 0) + 1
+  account.income.unshift({ id, create_time: beijingTime(now), task_title: title, currency_tk: coins })
 }
 
 /** Takes coins from the balance; false (and nothing taken) when the balance is short. */
@@ -158,7 +204,8 @@ export function setActivityState(state: ActivityState): void {
 /** Coins per right answer of the quiz. */
 export const QUIZ_COINS_PER_ANSWER = 100
 
-function withUser(
+/** The hall state of the user the request's token names, or a 401 envelope. */
+export function withUser(
   ctx: OperationContext,
   answer: (account: HallAccount, uid: string) => AnswerResult,
 ): AnswerResult {
@@ -175,7 +222,7 @@ function signIn(account: HallAccount, now = Date.now()): AnswerResult {
   account.signedOn = today
   account.run = run
   account.signCoins = coins
-  grant(account, coins)
+  grant(account, coins, '每日签到')
   return ok({ currency_tk: coins, day: run }, '签到成功')
 }
 
@@ -194,14 +241,14 @@ function report(
     if (!rule.double || use.doubled >= use.count) return fail(1, '暂无可翻倍的奖励')
     use.doubled += 1
     const again = use.lastCoins ?? rule.coins
-    grant(account, again)
+    grant(account, again, '奖励翻倍')
     return ok({ currency_tk: again, is_double: 0 }, '翻倍成功')
   }
   if (type === 15) {
     if (!account.signCoins) return fail(1, '请先签到')
     if (use.count >= rule.perDay) return fail(1, '今日奖励已翻倍')
     use.count += 1
-    grant(account, account.signCoins)
+    grant(account, account.signCoins, '签到奖励翻倍')
     return ok({ currency_tk: account.signCoins, is_double: 0 }, '翻倍成功')
   }
   if (type === QUIZ && quizRight === undefined) return fail(1, '请先完成答题')
@@ -225,7 +272,7 @@ function report(
 function pickMoney(account: HallAccount): AnswerResult {
   if (account.picks >= PICK_PER_DAY) return fail(1, '今日视频奖励已领完')
   account.picks += 1
-  grant(account, PICK_COINS)
+  grant(account, PICK_COINS, '看视频领奖励')
   return ok(null, `恭喜获得${PICK_COINS}doz`)
 }
 
@@ -445,11 +492,6 @@ function signRecords(account: HallAccount, now = Date.now()): AnswerResult {
 }
 
 /** Theme product pages of the sign-in page: three pages, then an empty one. */
-function themePage(params: Record<string, unknown>): AnswerResult {
-  const page = Math.floor(Number(params.page) || 1)
-  return ok({ title: '签到好物推荐', data: page <= 3 ? feedPage(2, page) : [] })
-}
-
 export const answers: Readonly<Record<string, Answer>> = {
   'hall.signIn': (ctx) => withUser(ctx, (account) => signIn(account)),
   'hall.taskInfo': (ctx) =>
@@ -465,6 +507,5 @@ export const answers: Readonly<Record<string, Answer>> = {
     withUser(ctx, (account, uid) => personalInfo(account, activities.checkedInToday(ctx, uid))),
   'hall.getSignInfo': (ctx) => withUser(ctx, (account) => signInfo(account, ctx.params)),
   'hall.getSignRecords': (ctx) => withUser(ctx, (account) => signRecords(account)),
-  'activity.getHihgCom': (ctx) => themePage(ctx.params),
   'hall.getPickMoney': (ctx) => withUser(ctx, pickMoney),
 }

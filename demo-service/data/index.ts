@@ -9,6 +9,7 @@ import { answers as circle } from './circle'
 import { answers as collections } from './collections'
 import { answers as convert } from './convert'
 import { answers as detail } from './detail'
+import { answers as exchange } from './exchange'
 import { answers as feed } from './feed'
 import { answers as flash } from './flash'
 import { answers as freePay } from './free-pay'
@@ -17,13 +18,16 @@ import { answers as hallActivities } from './hall-activities'
 import { answers as links } from './links'
 import { answers as membership } from './membership'
 import { answers as mine } from './mine'
+import { answers as news } from './news'
 import { answers as payment } from './payment'
 import { answers as recharge } from './recharge'
 import { answers as redpacket } from './redpacket'
+import { answers as room } from './room'
 import { answers as search } from './search'
 import { answers as startup } from './startup'
 import { answers as takeaway } from './takeaway'
 import { answers as team } from './team'
+import { answers as themes } from './themes'
 import { answers as zones } from './zones'
 
 const topics: Record<string, Readonly<Record<string, Answer>>> = {
@@ -45,8 +49,12 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   takeaway,
   freePay,
   convert,
+  room,
+  exchange,
+  news,
   recharge,
   circle,
+  themes,
   redpacket,
 }
 

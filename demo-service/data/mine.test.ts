@@ -39,16 +39,6 @@ describe('the demo mine data', () => {
     expect([...times].sort().reverse()).toEqual(times)
   })
 
-  it('pages the themed list and ends it', async () => {
-    const pages = []
-    for (let page = 1; page <= 4; page++)
-      pages.push(
-        (await answer<{ title: string; data: unknown[] }>('activity.getHihgCom', ctx({ page }))).data,
-      )
-    expect(pages.map((p) => p.data.length)).toEqual([10, 10, 10, 0])
-    expect(pages[0]!.title).not.toBe('')
-  })
-
   it.each([
     [{ type: 5, content: '很好', pic_all: '/uploads/a.png,/uploads/b.png' }, 0, ''],
     [{ type: 99, content: '很好', pic_all: '' }, 1, '请选择反馈标签'],

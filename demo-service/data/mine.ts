@@ -8,7 +8,6 @@
 import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { currentAccount } from './accounts'
-import { productsOf, listItem } from './products'
 
 type LinkRecord = Record<string, unknown>
 
@@ -55,17 +54,6 @@ export function personalCenter(): Record<string, unknown> {
     ],
     ad_banner: [],
   }
-}
-
-const THEME_PAGE = 10
-const THEME_PAGES = 3
-
-/** A page of a themed product list: the Taobao family's items, ten a page, three pages. */
-function themePage(ctx: OperationContext): Record<string, unknown> {
-  const page = Math.floor(Number(ctx.params.page) || 1)
-  const items =
-    page >= 1 && page <= THEME_PAGES ? productsOf(2).slice((page - 1) * THEME_PAGE, page * THEME_PAGE) : []
-  return { title: '超值折扣 · 每日精选', data: items.map(listItem) }
 }
 
 // ---- notices --------------------------------------------------------------------------------------------
@@ -281,7 +269,6 @@ function sendFeedback(ctx: OperationContext) {
 
 export const answers: Record<string, Answer> = {
   'user.userPersonal': () => ok(personalCenter()),
-  'activity.getHihgCom': (ctx) => ok(themePage(ctx)),
   'home.getMess': (ctx) => ok(noticePage(ctx)),
   'home.getMessCate': () => ok(structuredClone(MESSAGE_MENU)),
   'user.feedbackCate': () => ok(FEEDBACK_TAGS.map((tag) => ({ ...tag }))),

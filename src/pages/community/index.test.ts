@@ -23,7 +23,11 @@ interface Setup {
 }
 
 async function openCircle(setup: Setup = {}): Promise<TestApp> {
-  const app = await createTestApp({ storage: { 'mvlo-app-token': 't', 'no-audit': true } })
+  // the hall beneath a banner's link is only looked at
+  const app = await createTestApp({
+    storage: { 'mvlo-app-token': 't', 'no-audit': true },
+    quietScreens: ['pages/hall/index'],
+  })
   if (setup.platforms) app.service.reply('community.getPlatform', setup.platforms)
   const list = setup.list
   if (list) app.service.reply('community.getList', (ctx) => list(ctx.params as Body))
