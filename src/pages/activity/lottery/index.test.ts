@@ -136,7 +136,9 @@ describe('a draw', () => {
     expect(app.root().find('.lottery__nocoins').text()).toContain('doz余额不足')
     await app.root().find('.lottery__nocoins-btn').trigger('click')
     await app.flush()
-    expect(app.stack()).toEqual(['pages/hall/index'])
+    // the hall tab, which may open its check-in popups above itself
+    expect(app.stack()[0]).toBe('pages/hall/index')
+    expect(app.stack()).not.toContain('pages/activity/lottery/index')
   })
 })
 
@@ -231,13 +233,19 @@ describe('the screen', () => {
     expect(app.page().find('.lottery__rules').text()).toContain('1. 每天可抽三次')
   })
 
-  it('replaces the winners on every load instead of adding them again', async () => {
+  it('hands each load’s winners to the ticker once, runs it, and stops it when hidden', async () => {
     const app = await openLottery({ info: page({ prize_record: [{ title: 'a@b' }, { title: 'c' }] }) })
-    const vm = app.top().vm as unknown as { lines: string[] }
-    expect(vm.lines).toEqual(['a\u00a0b', 'c'])
+    const ticker = () =>
+      (app.top().vm as unknown as { $refs: { ticker: { cache: Array<{ text: string }>; stopped: boolean } } })
+        .$refs.ticker
+    expect(ticker().cache.map((e) => e.text)).toEqual(['a\u00a0b', 'c'])
+    expect(ticker().stopped).toBe(false)
     await app.top().callHook('onShow')
     await app.flush()
-    expect(vm.lines).toEqual(['a\u00a0b', 'c'])
+    expect(ticker().cache.map((e) => e.text)).toEqual(['a\u00a0b', 'c'])
+    expect(app.page().findAll('.msgbar__row')[1]!.text()).toBe('c')
+    app.top().callHook('onHide')
+    expect(ticker().stopped).toBe(true)
   })
 
   it.each([
