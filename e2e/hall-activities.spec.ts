@@ -1,25 +1,27 @@
 /**
- * The hall's activities, opened by route through the launch arguments (as WeChat opens the app): a logged-in
- * user draws once in the lottery and sees the highlight come to rest on the prize the result dialog names;
- * opens yesterday's check-in packet from the check-in popup; grabs the open hourly red packet after its video;
- * and answers the quiz to the task popup.
+ * The hall's activities: a logged-in user opens yesterday's check-in packet from the popup the hall opens, finds
+ * it in the income list, then opens the lottery from the hall, draws once and sees the highlight come to rest
+ * on the prize the result dialog names. The hourly red packets and the quiz are opened by route through the
+ * launch arguments (as WeChat opens the app): the open slot is grabbed after its video, and the quiz's answers
+ * reach the task popup.
  */
 import { expect, test, type Page } from '@playwright/test'
 import { dismissHomePopups, loginBySms, routeLocator, saveScreenshot } from './support'
 
 /** Starts the app logged in with launch arguments that open `route`; the home tab's popups are sent back. */
-async function openByRoute(page: Page, token: string, route: string) {
+async function openByRoute(page: Page, token: string, route: string, tab = false) {
   await page.addInitScript((stored) => {
     if (window.top !== window) return
     localStorage.setItem('mvlo-app-token', JSON.stringify(stored))
     localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 30 * 24 * 3600 * 1000))
     localStorage.setItem('startOne', JSON.stringify('no'))
   }, token)
-  const launch = JSON.stringify({ switchTab: false, goPath: route })
+  const launch = JSON.stringify({ switchTab: tab, goPath: route })
   await page.goto(`/?launch=${encodeURIComponent(launch)}`)
   await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
   await expect(routeLocator(page, route.split('?')[0]!)).toBeVisible({ timeout: 20_000 })
-  await dismissHomePopups(page)
+  // a tab opened by itself has no home tab beneath to open the sign-in popup
+  if (!tab) await dismissHomePopups(page)
 }
 
 /** Lets the sandbox video run to its end and closes it. */
@@ -30,16 +32,43 @@ async function watchVideo(page: Page) {
   await expect(video).toHaveCount(0)
 }
 
-test('a draw in the lottery comes to rest on the prize it won', async ({ page, request }) => {
-  test.setTimeout(90_000)
+test('from the hall: yesterday’s check-in packet opens once, and a lottery draw rests on its prize', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000)
   const token = await loginBySms(request, '13700018001')
-  await openByRoute(page, token, 'pages/activity/lottery/index')
+  await openByRoute(page, token, 'pages/hall/index', true)
+  const hall = routeLocator(page, 'pages/hall/index')
+
+  // the hall opens yesterday's packet by itself
+  const popup = routeLocator(page, 'pages/popup/hall')
+  await expect(popup.locator('.hall-pop__packet')).toBeVisible({ timeout: 10_000 })
+  await saveScreenshot(page, 'hall-checkin-packet')
+  await popup.getByRole('button', { name: '开红包' }).click()
+  await expect(popup.locator('.hall-pop__amount-text')).toHaveText(/^￥\d\.\d\d$/)
+  const amount = (await popup.locator('.hall-pop__amount-text').textContent())!.slice(1)
+  await saveScreenshot(page, 'hall-checkin-opened')
+  await popup.getByRole('button', { name: '开心收下' }).click()
+  await expect(page.getByText('领取成功')).toBeVisible()
+  await expect(popup).toHaveCount(0, { timeout: 5_000 })
+  // taken: the hall, shown again, opens no packet, and the income list shows it first
+  await page.waitForTimeout(1500)
+  await expect(popup).toHaveCount(0)
+  await hall.locator('.hall__detail').click()
+  const list = routeLocator(page, 'pages/hall/red-record')
+  await expect(list.locator('.red-record__row').first()).toContainText('每日打卡红包')
+  await expect(list.locator('.red-record__money').first()).toHaveText(amount)
+  await saveScreenshot(page, 'hall-red-record')
+  await page.goBack()
+
+  // the lottery from the hall's grid: the free draw plays its full-screen video first
+  await hall.locator('.hall__cell', { hasText: '幸运抽奖' }).click()
   const lottery = routeLocator(page, 'pages/activity/lottery/index')
   await expect(lottery.locator('.lottery__cell')).toHaveCount(8)
   await expect(lottery.locator('.lottery__badge')).toHaveText('限免3次')
+  await expect(lottery.locator('.msgbar__text').first()).toContainText('恭喜')
   await saveScreenshot(page, 'hall-lottery')
-
-  // the free draw plays its full-screen video first
   await lottery.locator('.lottery__start').click()
   await watchVideo(page)
   const result = page.locator('.lottery__result')
@@ -53,34 +82,10 @@ test('a draw in the lottery comes to rest on the prize it won', async ({ page, r
   // a free draw is gone: the reload after it shows two left
   await result.getByLabel('关闭').click()
   await expect(lottery.locator('.lottery__badge')).toHaveText('限免2次')
-
   await lottery.getByRole('button', { name: '我的奖励' }).click()
   const reward = routeLocator(page, 'pages/activity/lottery/reward')
-  await expect(reward).toBeVisible()
+  await expect(reward.locator('.reward__row').first()).toBeVisible()
   await saveScreenshot(page, 'hall-lottery-reward')
-})
-
-test("yesterday's check-in packet opens once from the check-in popup", async ({ page, request }) => {
-  test.setTimeout(60_000)
-  const token = await loginBySms(request, '13700018002')
-  await openByRoute(page, token, 'pages/popup/hall?type=getred')
-  const popup = routeLocator(page, 'pages/popup/hall')
-  await saveScreenshot(page, 'hall-checkin-packet')
-  await popup.getByRole('button', { name: '开红包' }).click()
-  await expect(popup.locator('.hall-pop__amount-text')).toHaveText(/^￥0\.\d\d$/)
-  await saveScreenshot(page, 'hall-checkin-opened')
-  await popup.getByRole('button', { name: '开心收下' }).click()
-  await expect(page.getByText('领取成功')).toBeVisible()
-  await expect(popup).toHaveCount(0, { timeout: 5_000 })
-
-  // the packet was taken: the income list shows it first
-  await page.goto(
-    `/?launch=${encodeURIComponent(JSON.stringify({ switchTab: false, goPath: 'pages/hall/red-record' }))}`,
-  )
-  await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
-  const list = routeLocator(page, 'pages/hall/red-record')
-  await expect(list.locator('.red-record__row').first()).toContainText('每日打卡红包')
-  await saveScreenshot(page, 'hall-red-record')
 })
 
 test('the open hourly red packet is grabbed after its video, once', async ({ page, request }) => {
