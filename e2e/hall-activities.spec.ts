@@ -130,3 +130,36 @@ test('the quiz marks each answer and hands the result to the task popup', async 
   await expect(task.locator('.task__box')).toBeVisible({ timeout: 10_000 })
   await saveScreenshot(page, 'hall-quiz-reward')
 })
+
+test('checking in from the hall card leads to passing the share text on in WeChat', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  const token = await loginBySms(request, '13700018005')
+  await openByRoute(page, token, 'pages/hall/index', true)
+  const hall = routeLocator(page, 'pages/hall/index')
+  const popup = routeLocator(page, 'pages/popup/hall')
+  // yesterday's packet opens first; it can wait
+  await expect(popup.locator('.hall-pop__packet')).toBeVisible({ timeout: 10_000 })
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toHaveCount(0)
+  await hall.getByRole('button', { name: '立即打卡' }).click()
+  await expect(popup.locator('.hall-pop__card--success')).toBeVisible()
+  await saveScreenshot(page, 'hall-checkin-success')
+  await popup.getByRole('button', { name: '复制口令 邀请好友' }).click()
+  await expect(popup.locator('.hall-pop__wechat-title')).toHaveText('打卡红包口令已复制')
+  await saveScreenshot(page, 'hall-checkin-wechat')
+  await popup.getByRole('button', { name: '去微信粘贴给好友' }).click()
+  await expect(page.getByText('未安装微信')).toBeVisible()
+  await popup.getByLabel('关闭').click()
+  await expect(popup.locator('.hall-pop__wechat')).toHaveCount(0)
+  // the hall, shown again, asks afresh: yesterday's packet still waits
+  await expect(popup.locator('.hall-pop__packet')).toBeVisible({ timeout: 10_000 })
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toHaveCount(0)
+  // checked in: the card now offers the invitation
+  await expect(hall.getByRole('button', { name: '邀请好友打卡，得更多红包' })).toBeVisible({
+    timeout: 10_000,
+  })
+})
