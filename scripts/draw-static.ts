@@ -871,6 +871,60 @@ const hallPictures: Picture[] = [
   },
 ]
 
+// Hall activities: the lottery's top picture, the sample prizes of the rewards list, and the small coin of the
+// hourly red-packet lists.
+const coinMark = (cx: number, cy: number, r: number) =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFC53D" stroke="#F59A0B" stroke-width="${r / 8}"/>
+   <circle cx="${cx}" cy="${cy}" r="${r * 0.68}" fill="none" stroke="#FFE58A" stroke-width="${r / 10}"/>
+   <text x="${cx}" y="${cy + r * 0.36}" text-anchor="middle" font-family="${FONT}" font-size="${r}" font-weight="900" fill="#C2410C">d</text>`
+const prizeTile = (file: string, body: string): Picture => ({
+  file,
+  width: 150,
+  height: 150,
+  svg: svg(150, 150, `<rect width="150" height="150" rx="24" fill="#FFF4E2"/>${body}`),
+})
+pictures.push(
+  {
+    file: 'little-coin.png',
+    width: 32,
+    height: 32,
+    svg: svg(32, 32, coinMark(16, 16, 14)),
+  },
+  {
+    file: 'lottery-top.png',
+    width: 750,
+    height: 360,
+    svg: svg(
+      750,
+      360,
+      `<defs><linearGradient id="lt" x1="0" y1="0" x2="0" y2="1">
+         <stop offset="0" stop-color="#FF7A3D"/><stop offset="1" stop-color="#FF5E3A"/>
+       </linearGradient></defs>
+       <rect width="750" height="360" fill="url(#lt)"/>
+       <circle cx="90" cy="70" r="120" fill="#FFFFFF" opacity="0.08"/>
+       <circle cx="680" cy="300" r="140" fill="#FFFFFF" opacity="0.08"/>
+       ${coinMark(110, 250, 34)}${coinMark(650, 110, 28)}${coinMark(600, 260, 22)}
+       <text x="375" y="170" text-anchor="middle" font-family="${FONT}" font-size="96" font-weight="900" fill="#FFF2B3" stroke="#C2290E" stroke-width="6" paint-order="stroke" letter-spacing="6">幸运大抽奖</text>
+       <rect x="205" y="212" width="340" height="56" rx="28" fill="#C2290E" opacity="0.9"/>
+       <text x="375" y="250" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="bold" fill="#FFE28A">iPhone · 华为 · doz 天天抽</text>`,
+    ),
+  },
+  prizeTile(
+    '999.png',
+    `${coinMark(75, 66, 36)}<text x="75" y="132" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="900" fill="#C2290E">9999</text>`,
+  ),
+  prizeTile(
+    'mata00.png',
+    `<rect x="48" y="18" width="54" height="110" rx="10" fill="#2B3A55"/><rect x="53" y="26" width="44" height="88" rx="4" fill="#6FA8FF"/>
+     <circle cx="75" cy="121" r="4" fill="#9FB3D1"/>`,
+  ),
+  prizeTile(
+    'iphone12.png',
+    `<rect x="46" y="16" width="58" height="116" rx="14" fill="#1F1F24"/><rect x="51" y="22" width="48" height="104" rx="9" fill="#F6A3B8"/>
+     <rect x="64" y="24" width="22" height="5" rx="2.5" fill="#1F1F24"/>`,
+  ),
+)
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true })
   const browser = await chromium.launch({

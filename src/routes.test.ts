@@ -68,6 +68,9 @@ describe('the app on its route table', () => {
     expect(app.exits).toBe(1)
   })
 
+  /** Popups that leave at once without the query their openers always give. */
+  const POPUP_QUERY: Record<string, string> = { 'pages/popup/hall': '?type=getred' }
+
   it.each(routeDefs.filter((r) => r.popup).map((r) => r.path))(
     'keeps the screen beneath popup %s visible',
     async (route) => {
@@ -77,7 +80,7 @@ describe('the app on its route table', () => {
       })
       await app.open('/pages/home/index')
       await push('/pages/search/index')
-      await push(`/${route}`)
+      await push(`/${route}${POPUP_QUERY[route] ?? ''}`)
       await app.flush()
       const shown = app
         .root()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoHandler, type DemoService } from '../handler'
 import { demoToken, issueToken } from '../tokens'
 import { demoSigningKey, signatureOf } from '../verify'
@@ -60,6 +60,110 @@ describe('the demo hall rewards', () => {
     const other = issueToken('mvlo-demo-0002').token
     expect((await report(service, { type: 12 }, other)).code).toBe(0)
     expect((await report(service, { type: 99 })).code).not.toBe(0)
+  })
+})
+
+/** Beijing time on the demo's first day. */
+const beijing = (clock: string) => new Date(`2027-01-01T${clock}:00+08:00`)
+
+describe('the demo hall activities', () => {
+  afterEach(() => vi.useRealTimers())
+  const at = (clock: string) => vi.useFakeTimers({ now: beijing(clock), toFake: ['Date'] })
+  const checkIn = (service: DemoService, params: object, token?: string) =>
+    call(service, 'POST', '/money-hall/change-red-sign-envelop', params, token)
+  const checkInState = async (service: DemoService, token?: string) =>
+    (await call(service, 'POST', '/money-hall/red-sign-envelop', {}, token)).data as Record<string, unknown>
+
+  it.each([
+    ['07:59', 2],
+    ['08:00', -1],
+  ])('check-in at %s is in state %i, with yesterday’s packet waiting', async (clock, state) => {
+    at(clock)
+    const service = createDemoHandler()
+    expect(await checkInState(service)).toMatchObject({ sign: state, yesterday_sign: 0 })
+  })
+
+  it('checks in once a day and opens yesterday’s packet once', async () => {
+    at('09:00')
+    const service = createDemoHandler()
+    const first = await checkIn(service, { type: 1 })
+    expect(first.data?.password_simple).toMatch(/^【签到红包】送你一个红包\S+，复制后打开MavreloAPP领取$/)
+    expect((await checkIn(service, { type: 1 })).code).not.toBe(0)
+    const opened = await checkIn(service, { type: 2 })
+    expect(opened.data?.money).toMatch(/^\d\.\d\d$/)
+    expect((await checkIn(service, { type: 2 })).code).not.toBe(0)
+    expect(await checkInState(service)).toMatchObject({ sign: 0, yesterday_sign: 1 })
+    const records = await call(service, 'POST', '/money-hall/sign-envelop-list', { page: 1 })
+    expect((records.data as unknown as Array<{ money: string }>)[0]!.money).toBe(opened.data?.money)
+  })
+
+  it('counts friends who check in with the share text, and pays the invitation at five', async () => {
+    at('09:00')
+    const service = createDemoHandler()
+    const share = String((await checkInState(service)).password_simple)
+    for (let i = 1; i <= 5; i++) {
+      const friend = issueToken(`mvlo-demo-01${String(i).padStart(2, '0')}`).token
+      expect((await checkIn(service, { type: 3 })).code).not.toBe(0)
+      expect((await checkIn(service, { type: 1, simple: ` ${share}\n` }, friend)).code).toBe(0)
+    }
+    expect(await checkInState(service)).toMatchObject({ fans_status: 1, fans: 5, fans_money: '1.00' })
+    expect((await checkIn(service, { type: 3 })).code).toBe(0)
+    expect((await checkIn(service, { type: 3 })).code).not.toBe(0)
+  })
+
+  it('opens the hourly slots by the Beijing clock and grants one grab per slot', async () => {
+    at('10:57')
+    const service = createDemoHandler()
+    const info = (await call(service, 'GET', '/money-hall/get-red-packet-info')).data as {
+      red_list: Array<{ status: number; str_time: string }>
+      next_time: number
+    }
+    expect(info.red_list.map((slot) => slot.status)).toEqual([...Array(10).fill(1), 2, ...Array(13).fill(0)])
+    expect(info.red_list[10]!.str_time).toBe('10:00')
+    expect(info.next_time).toBe(180)
+    expect((await call(service, 'GET', '/money-hall/change-red-packet')).code).toBe(0)
+    expect((await call(service, 'GET', '/money-hall/change-red-packet')).code).not.toBe(0)
+    const after = (await call(service, 'GET', '/money-hall/get-red-packet-info')).data as typeof info
+    expect(after.red_list[10]!.status).toBe(3)
+    at('10:58')
+    expect(
+      (await call(service, 'GET', '/money-hall/change-red-packet', {}, issueToken('mvlo-demo-0003').token))
+        .code,
+    ).not.toBe(0)
+  })
+
+  it('draws by mode: free draws, then coins, with ten prizes for the ten-draw', async () => {
+    at('09:00')
+    const service = createDemoHandler()
+    const draw = (type: number) => call(service, 'POST', '/prize/set-change', { type })
+    for (let i = 0; i < 3; i++) expect((await draw(0)).code).toBe(0)
+    expect((await draw(0)).code).not.toBe(0)
+    const ten = await draw(4)
+    expect((ten.data?.prize as unknown[]).length).toBe(10)
+    const info = (await call(service, 'GET', '/prize/get-personal-info')).data
+    expect(info).toMatchObject({ prize_type: 2, number: 10, sum_number: 10 })
+    expect((info?.prize as unknown[]).length).toBe(8)
+  })
+
+  it('refuses a coin draw the balance cannot pay with code 2', async () => {
+    at('09:00')
+    const service = createDemoHandler()
+    let answer = { code: 0, data: null as unknown }
+    for (let i = 0; i < 100 && answer.code === 0; i++)
+      answer = await call(service, 'POST', '/prize/set-change', { type: 4 })
+    expect(answer.code).toBe(2)
+  })
+
+  it.each([
+    ['all right', '0,3,2,1,3', 500],
+    ['none right', '1,0,0,0,0', 0],
+  ])('pays the quiz report by its right answers (%s)', async (_name, solution, coins) => {
+    at('09:00')
+    const service = createDemoHandler()
+    expect((await report(service, { type: 23 })).code).not.toBe(0)
+    expect((await call(service, 'POST', '/topic/submit-info', { gallery_id: 1, solution })).code).toBe(0)
+    expect((await call(service, 'POST', '/topic/submit-info', { gallery_id: 1, solution })).code).not.toBe(0)
+    expect(await report(service, { type: 23 })).toMatchObject({ code: 0, data: { currency_tk: coins } })
   })
 })
 

@@ -41,6 +41,8 @@ const TASKS: Readonly<Record<number, TaskRule>> = {
   29: { coins: 300, perDay: 5, double: true },
 }
 
+const QUIZ = 23
+
 /** Coins of each day of the seven-day sign-in run. */
 const SIGN_COINS = [100, 120, 150, 180, 200, 250, 500]
 /** The H5 video reward, in coins, and how often a day. */
@@ -53,6 +55,8 @@ interface TaskUse {
   doubled: number
   /** When the last use was reported (ms). */
   last: number
+  /** Coins of the last granted use (what its doubling grants again). */
+  lastCoins?: number
 }
 
 /** New-user tasks are done once for good, not once a day. */
@@ -78,9 +82,6 @@ export interface HallAccount {
   signCoins: number
   /** New-user tasks rewarded so far. */
   newUserDone: Set<number>
-  /** Check-in red packet: today's state (-1 none yet, 0 checked in, 1 taken) and yesterday's. */
-  checkIn: number
-  yesterdayCheckIn: number
   /** Growth days completed before today. */
   growth: number
   /** All coins ever earned (exchanges and spends do not lower it). */
@@ -136,9 +137,6 @@ function newAccount(now: number): HallAccount {
     run: 1,
     signCoins: 0,
     newUserDone: new Set(),
-    checkIn: -1,
-    // yesterday's packet waits to be opened
-    yesterdayCheckIn: 0,
     growth: GROWTH_DONE,
     earned: STARTING_COINS,
     income: STARTING_INCOME.map(([task_title, currency_tk], i) => ({
@@ -168,8 +166,6 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
       tasks: new Map(),
       picks: 0,
       signCoins: 0,
-      yesterdayCheckIn: account.checkIn,
-      checkIn: -1,
       growth: growth >= GROWTH_DAYS ? 0 : growth,
     })
   }
@@ -184,6 +180,29 @@ export function grant(account: HallAccount, coins: number, title = '任务奖励
   const id = (account.income[0]?.id ?? 0) + 1
   account.income.unshift({ id, create_time: beijingTime(now), task_title: title, currency_tk: coins })
 }
+
+/** Takes coins from the balance; false (and nothing taken) when the balance is short. */
+export function spend(account: HallAccount, coins: number): boolean {
+  if (account.coins < coins) return false
+  account.coins -= coins
+  return true
+}
+
+/**
+ * What the hall reads of the activities kept by their own topic module (hall-activities.ts), which
+ * registers itself here: how many of today's quiz answers were right (undefined before the quiz was
+ * answered today), and whether the user checked in today.
+ */
+export interface ActivityState {
+  quizScore(ctx: OperationContext, uid: string): number | undefined
+  checkedInToday(ctx: OperationContext, uid: string): boolean
+}
+let activities: ActivityState = { quizScore: () => undefined, checkedInToday: () => false }
+export function setActivityState(state: ActivityState): void {
+  activities = state
+}
+/** Coins per right answer of the quiz. */
+export const QUIZ_COINS_PER_ANSWER = 100
 
 /** The hall state of the user the request's token names, or a 401 envelope. */
 export function withUser(
@@ -207,7 +226,12 @@ function signIn(account: HallAccount, now = Date.now()): AnswerResult {
   return ok({ currency_tk: coins, day: run }, '签到成功')
 }
 
-function report(account: HallAccount, params: Record<string, unknown>, now = Date.now()): AnswerResult {
+function report(
+  account: HallAccount,
+  params: Record<string, unknown>,
+  now = Date.now(),
+  quizRight?: number,
+): AnswerResult {
   const type = Number(params.type)
   const rule = TASKS[type]
   if (!rule) return fail(1, '任务不存在')
@@ -216,8 +240,9 @@ function report(account: HallAccount, params: Record<string, unknown>, now = Dat
   if (Number(params.is_double) === 1) {
     if (!rule.double || use.doubled >= use.count) return fail(1, '暂无可翻倍的奖励')
     use.doubled += 1
-    grant(account, rule.coins, '奖励翻倍')
-    return ok({ currency_tk: rule.coins, is_double: 0 }, '翻倍成功')
+    const again = use.lastCoins ?? rule.coins
+    grant(account, again, '奖励翻倍')
+    return ok({ currency_tk: again, is_double: 0 }, '翻倍成功')
   }
   if (type === 15) {
     if (!account.signCoins) return fail(1, '请先签到')
@@ -226,14 +251,22 @@ function report(account: HallAccount, params: Record<string, unknown>, now = Dat
     grant(account, account.signCoins, '签到奖励翻倍')
     return ok({ currency_tk: account.signCoins, is_double: 0 }, '翻倍成功')
   }
+  if (type === QUIZ && quizRight === undefined) return fail(1, '请先完成答题')
   if (NEW_USER_TASKS.includes(type)) {
     if (account.newUserDone.has(type)) return fail(1, '奖励已领取')
     account.newUserDone.add(type)
   } else if (use.count >= rule.perDay) return fail(1, '今日任务次数已用完，明天再来吧')
   use.count += 1
   use.last = now
-  grant(account, rule.coins)
-  return ok({ currency_tk: rule.coins, is_double: rule.double ? 1 : 0 }, '领取成功')
+  // the quiz pays by its right answers; nothing won offers no doubling
+  const coins = type === QUIZ ? (quizRight ?? 0) * QUIZ_COINS_PER_ANSWER : rule.coins
+  if (coins <= 0) {
+    use.doubled += 1
+    return ok({ currency_tk: 0, is_double: 0 }, '答对0题')
+  }
+  use.lastCoins = coins
+  grant(account, coins)
+  return ok({ currency_tk: coins, is_double: rule.double ? 1 : 0 }, '领取成功')
 }
 
 function pickMoney(account: HallAccount): AnswerResult {
@@ -357,7 +390,7 @@ const DAILY = [
 const INVITE_COINS = 3000
 const CHECK_IN_PER_DAY = 1
 
-function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: number) {
+function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: number, checkedIn: boolean) {
   const rule = TASKS[task.type]
   const use = account.tasks.get(task.type)
   const timed = task.type === 17 || task.type === 18
@@ -368,7 +401,7 @@ function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: numb
         ? 1
         : 0
       : task.type === 28
-        ? account.checkIn >= 0
+        ? checkedIn
           ? 1
           : 0
         : (use?.count ?? 0)
@@ -385,7 +418,7 @@ function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: numb
   }
 }
 
-function personalInfo(account: HallAccount, now = Date.now()): AnswerResult {
+function personalInfo(account: HallAccount, checkedIn: boolean, now = Date.now()): AnswerResult {
   return ok({
     currency_tk: account.coins,
     new_user_time: account.newUserDone.size < NEW_USER.length ? 1 : 0,
@@ -398,32 +431,7 @@ function personalInfo(account: HallAccount, now = Date.now()): AnswerResult {
       is_complete: account.newUserDone.has(task.type) ? 1 : 0,
       currency_tk: TASKS[task.type]?.coins ?? 0,
     })),
-    user_every_day_task: DAILY.map((task) => dailyTask(account, task, now)),
-  })
-}
-
-function checkInInfo(account: HallAccount, now = Date.now()): AnswerResult {
-  const hour = new Date(now + 8 * 3600_000).getUTCHours()
-  return ok({
-    red: [
-      { text: '用户138****6621 打卡领取了2.36元' },
-      { text: '用户159****0312 邀请好友打卡获得5.00元' },
-      { text: '用户186****7790 打卡领取了1.08元' },
-    ],
-    red_data: [
-      { day: '昨天', award: 50, red_num: 120, quota: 35, sign_num: 30 },
-      { day: '今天', award: 80, red_num: 160, quota: 48, sign_num: 40 },
-      { day: '明天', award: 100, red_num: 200, quota: 60, sign_num: 50 },
-    ],
-    sign: account.checkIn < 0 && hour < 8 ? 2 : account.checkIn,
-    yesterday_sign: account.yesterdayCheckIn,
-    content:
-      '<p>1. 每天8:00后可打卡，打卡后次日可拆开红包。</p><p>2. 邀请好友打卡，好友打卡成功后可得更多红包。</p><p>3. 红包金额随机，领取后计入收益明细。</p>',
-    push: 0,
-    password_simple: `【签到红包】送你一个红包${account.day.replace(/-/g, '')}，复制后打开MavreloAPP领取`,
-    fans_status: 0,
-    fans: 0,
-    fans_money: 0,
+    user_every_day_task: DAILY.map((task) => dailyTask(account, task, now, checkedIn)),
   })
 }
 
@@ -486,9 +494,17 @@ function signRecords(account: HallAccount, now = Date.now()): AnswerResult {
 /** Theme product pages of the sign-in page: three pages, then an empty one. */
 export const answers: Readonly<Record<string, Answer>> = {
   'hall.signIn': (ctx) => withUser(ctx, (account) => signIn(account)),
-  'hall.taskInfo': (ctx) => withUser(ctx, (account) => report(account, ctx.params)),
-  'hall.personalInfo': (ctx) => withUser(ctx, (account) => personalInfo(account)),
-  'hall.getSignRedInfo': (ctx) => withUser(ctx, (account) => checkInInfo(account)),
+  'hall.taskInfo': (ctx) =>
+    withUser(ctx, (account, uid) =>
+      report(
+        account,
+        ctx.params,
+        Date.now(),
+        Number(ctx.params.type) === QUIZ ? activities.quizScore(ctx, uid) : undefined,
+      ),
+    ),
+  'hall.personalInfo': (ctx) =>
+    withUser(ctx, (account, uid) => personalInfo(account, activities.checkedInToday(ctx, uid))),
   'hall.getSignInfo': (ctx) => withUser(ctx, (account) => signInfo(account, ctx.params)),
   'hall.getSignRecords': (ctx) => withUser(ctx, (account) => signRecords(account)),
   'hall.getPickMoney': (ctx) => withUser(ctx, pickMoney),

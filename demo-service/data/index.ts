@@ -14,6 +14,7 @@ import { answers as feed } from './feed'
 import { answers as flash } from './flash'
 import { answers as freePay } from './free-pay'
 import { answers as hall } from './hall'
+import { answers as hallActivities } from './hall-activities'
 import { answers as links } from './links'
 import { answers as membership } from './membership'
 import { answers as mine } from './mine'
@@ -41,6 +42,7 @@ const topics: Record<string, Readonly<Record<string, Answer>>> = {
   collections,
   zones,
   hall,
+  hallActivities,
   membership,
   payment,
   team,

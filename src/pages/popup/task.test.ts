@@ -254,7 +254,11 @@ describe('the close count-down', () => {
   })
 
   it('closes the quiz page too for type 23', async () => {
-    const app = await openTask({ type: 23, between: ['/pages/activity/answer/index?task=23'] })
+    const app = await openTask({
+      type: 23,
+      report: won(300),
+      between: ['/pages/activity/answer/index?task=23'],
+    })
     await app.advance(5000)
     await tap(app, '.task__close')
     expect(app.stack()).toEqual([OPENER.slice(1)])
