@@ -45,8 +45,13 @@ async function openWebview(
 const webview = (page: Page) => page.frameLocator('[data-route="pages/webview/index"]:visible iframe')
 const barTitle = (page: Page) => page.locator('.mv-navbar__title:visible')
 
-test('an H5 page in the web view commands the app', async ({ page, baseURL }) => {
-  await openWebview(page, baseURL, 'pages/commands/index?token=')
+test('an H5 page in the web view commands the app', async ({ page, baseURL, request }) => {
+  // logged in: the hall tab the last command opens sends a visitor to the login screen
+  const { token, exp } = await demoLogin(request)
+  await openWebview(page, baseURL, `pages/commands/index?token=${token}`, {
+    'mvlo-app-token': token,
+    'mvlo-app-token-exp': Date.now() + exp * 1000,
+  })
   await expect(webview(page).getByTestId('commands')).toBeVisible()
   await expect(barTitle(page)).toHaveText('活动中心')
   await saveScreenshot(page, 'webview-commands')
