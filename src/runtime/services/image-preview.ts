@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import { registerStandIn } from './registry'
 
 export interface ImagePreviewService {
@@ -12,12 +11,18 @@ declare module './registry' {
   }
 }
 
-/** The kit's full-screen picture viewer; a tap on a picture closes it. */
+/**
+ * The kit's full-screen picture viewer; a tap on a picture closes it. The viewer and its styles load with the
+ * first preview, so they cost the app's start nothing.
+ */
 export const browserImagePreview: ImagePreviewService = {
   preview(urls, current) {
     if (urls.length === 0) return
     const start = Math.min(Math.max(0, Math.floor(current) || 0), urls.length - 1)
-    showImagePreview({ images: [...urls], startPosition: start, closeable: true })
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+      ([{ showImagePreview }]) =>
+        showImagePreview({ images: [...urls], startPosition: start, closeable: true }),
+    )
   },
 }
 
