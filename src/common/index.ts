@@ -52,6 +52,7 @@ export {
 export { wechatProvider, wechatCode, taobaoCode, bindWechat } from './third-party'
 export { openDouyin, openWithSystem, openableBySystem } from './douyin'
 export { isFullMember, isSvip } from './member'
+export { openRules } from './rules-popup'
 export { onH5Host, onCommandDomain, carriesToken, commandInterception, h5Base } from './h5'
 
 loadLinkModule()

@@ -17,6 +17,7 @@
  * deeply reactive (lists only ever append whole records), which keeps long lists cheap.
  */
 import { markRaw } from 'vue'
+import { stopPullDownRefresh, type PageRecord } from '@/runtime'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -175,4 +176,27 @@ export class Pager<T> {
     this.options.onPage?.(items, mode, page, result.extra)
     return true
   }
+}
+
+/** What the page hooks below need of a screen: the pager of its one list and its page. */
+interface PagedScreen {
+  pager: Pick<Pager<unknown>, 'reload' | 'more'>
+  $page: PageRecord | null
+}
+
+/**
+ * The page hooks of a screen that shows one pager's list in full: the first page on load, a further page at
+ * the bottom, and a new list on pull-down. Spread them into the screen's options.
+ */
+export const pagedScreenHooks = {
+  onLoad(this: PagedScreen): void {
+    void this.pager.reload()
+  },
+  onReachBottom(this: PagedScreen): void {
+    void this.pager.more()
+  },
+  onPullDownRefresh(this: PagedScreen): void {
+    stopPullDownRefresh(this.$page ?? undefined)
+    void this.pager.reload()
+  },
 }

@@ -10,7 +10,7 @@
 import { reactive } from 'vue'
 import { apiIndex, succeeded, type Envelope, type LinkRecord, type Platform, type ProductItem } from '@/api'
 import type { SearchResults } from '@/api/groups/search'
-import { decodeQueryValue, goodsListImg } from '@/common'
+import { decodeQueryValue, goodsListImg, listOf } from '@/common'
 import { Pager, type PageResult } from '@/common/paging'
 
 export type SortValue = '' | 'asc' | 'desc'
@@ -40,10 +40,6 @@ export const KEYWORD_PRODUCTS: KeywordListOptions = {
 export type PlatformState = 'waiting' | 'ready' | 'failed'
 
 export { decodeQueryValue }
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
 
 export class KeywordList {
   readonly options: KeywordListOptions

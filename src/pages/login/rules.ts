@@ -57,13 +57,3 @@ export function bindingType(value: unknown): number {
   const parsed = Number.parseInt(String(value ?? ''), 10)
   return Number.isFinite(parsed) ? parsed : 1
 }
-
-/** A query value as the opener encoded it. */
-export function queryText(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}

@@ -8,11 +8,12 @@ import {
   goWebview3,
   jdSdk,
   linkChange,
+  type LinkRecord,
+  openRules,
   pddAuth,
   platformCode,
   taobaoAuthorised,
   tbSdk,
-  type LinkRecord,
   type UserRecord,
 } from '@/common'
 
@@ -112,8 +113,7 @@ export function runCommand(address: string, user: UserRecord): void {
       outsideActivity(params.shop_type, text(params.url), user)
       break
     case 'rule':
-      storage.set('high-modal', params)
-      void push('/pages/popup/high-content')
+      openRules(text(params.content), text(params.title) || undefined)
       break
     case 'inviteVip':
       void push('/pages/popup/short-content?type=7')

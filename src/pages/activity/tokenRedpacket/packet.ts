@@ -1,14 +1,4 @@
-/** What the token red-packet screens share: their query ids and the words of a packet state. */
-
-/** A query value decoded once, as the token red-packet screens receive their ids; left as is when malformed. */
-export function decodedQuery(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+/** What the token red-packet screens share: the words of a packet state. */
 
 /** The word of a packet state, the same on the records and the detail screens. */
 export function statusWord(status: unknown): string {
