@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoHandler, type DemoService } from '../handler'
 import { demoToken } from '../tokens'
 import { slotsAt } from './flash'
@@ -37,7 +37,14 @@ describe('the demo flash sale', () => {
     expect(slots.map((s) => s.status)).toEqual(statuses)
   })
 
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  // A fixed morning clock: late in the evening no slot is upcoming, so the reminder has nothing to book.
   it('answers items with stock and sales, and remembers a booked reminder per user', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(at('2027-01-01T10:30:00'))
     const demo = service()
     const rounds = (await post(demo, '/limit/get-limit-buy-info', {})).data.rounds_list as Array<{
       time: string
