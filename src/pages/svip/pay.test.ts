@@ -300,8 +300,13 @@ describe('the return of an H5 payment', () => {
       }),
     })
     expect(query.get('total_fee')).toBe('2990')
+    // the app kept the order until it was confirmed
+    expect(app.storage.get('pending-orders')).toEqual([
+      expect.objectContaining({ outTradeNo: query.get('out_trade_no'), kind: 'member' }),
+    ])
     void push(`/${ROUTE}?mhtOrderNo=${query.get('out_trade_no')}`)
     await app.flush()
     expect(toastTitles(app)).toEqual(['支付成功！'])
+    expect(app.storage.get('pending-orders')).toBeUndefined()
   })
 })
