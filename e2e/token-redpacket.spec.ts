@@ -179,3 +179,32 @@ test('a packet paid through the sandbox checkout is created from the paid order'
   await expect(create.locator('.red-create__paid')).toHaveCount(0)
   expect(await newestShareUrl(request, token)).toMatch(/\/h5\/#\/pages\/redpacket\/index\?text=/)
 })
+
+test('a packet paid after the user left the creation screen is made, and shows in the records', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000)
+  const token = await loginBySms(request, `134${String(Date.now()).slice(-8)}`)
+  await openAt(page, token, 'pages/activity/tokenRedpacket/create')
+  const create = routeLocator(page, 'pages/activity/tokenRedpacket/create')
+  await create.locator('.red-create__money').fill('1.5')
+  await create.locator('.red-create__num').fill('2')
+  await create.locator('.red-create__pay').click()
+
+  // the checkout is up; the user leaves the creation screen, then pays
+  const sheet = page.getByTestId('pay-sheet')
+  await expect(sheet.getByTestId('pay-sheet-amount')).toHaveText('3.00')
+  await page.goBack()
+  await expect(create).toHaveCount(0)
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.locator('.van-toast')).toContainText('红包发放成功')
+  await saveScreenshot(page, 'token-redpacket-paid-elsewhere')
+
+  // back at the packets: the paid packet is in the list
+  await openAt(page, token, 'pages/activity/tokenRedpacket/records')
+  const records = routeLocator(page, 'pages/activity/tokenRedpacket/records')
+  await expect(records.locator('.red-records__summary')).toHaveText('发出1个红包，共3.00元')
+  await expect(records.locator('.red-records__card')).toHaveCount(1)
+  await saveScreenshot(page, 'token-redpacket-paid-elsewhere-records')
+})

@@ -5,6 +5,7 @@ import { settings } from './settings'
 import { staticUrl } from './static'
 import { applyAppFlags } from './common/app-flags'
 import { forgetAnswers } from './common/startup-answers'
+import { forgetOrderFlights } from './common/pending-orders'
 import { installFilters } from './common/filters'
 import { apiClientPlugin } from './api/client'
 import { absoluteUrl, flags, installRuntime, startRuntime, type RuntimeOptions } from '@/runtime'
@@ -25,6 +26,7 @@ export interface Mavrelo {
 export function createMavrelo(options: BootOptions): Mavrelo {
   const app = createApp(App)
   forgetAnswers()
+  forgetOrderFlights()
   flags.mUrl = absoluteUrl(settings.h5Base[settings.environment])
   installRuntime(app, { ...options, config: appConfig, assets: staticUrl })
   // platform and feature flags (with their storage copies), once the runtime's storage is in place

@@ -59,6 +59,8 @@ loadLinkModule()
 export {
   payOrder,
   confirmOrder,
+  settleOrder,
+  pendingOrderOf,
   loadPayMethods,
   PayMethodChoice,
   restartAfterPayment,
@@ -71,6 +73,9 @@ export {
   NO_SDK_PARAM_TEXT,
   NO_METHOD_TEXT,
   CONFIRMING_TEXT,
+  PENDING_TEXT,
+  MEMBER_PAID_TEXT,
+  RECHARGE_PAID_TEXT,
   CONFIRM_DELAY_MS,
   CONFIRM_RETRY_MS,
   CONFIRM_ATTEMPTS,
@@ -79,4 +84,8 @@ export {
   type PaymentOutcome,
   type PaymentEnds,
   type Confirmation,
+  type OrderDelivery,
+  type Settlement,
+  type Delivery,
 } from './payment'
+export { orderDelivered, resumePendingOrders } from './pending-orders'

@@ -1,7 +1,7 @@
 /**
  * Order payment: the one way the app takes money. Every paying screen (SVIP purchase, the VIP order, the
  * privilege recharge, the paid token red packet) runs the same steps through `payOrder`, so messages,
- * confirmation and guards cannot drift apart:
+ * confirmation, delivery and guards cannot drift apart:
  *
  *   1. methods   `loadPayMethods()` once as the screen loads (the service's list, known codes only), kept
  *                with the user's choice in a `PayMethodChoice`;
@@ -9,28 +9,50 @@
  *                a refusal is shown in a one-button modal;
  *   3. H5        an order placed with `pay_type` 3 is paid on the service's H5 page, which replaces the
  *                paying screen; the page's "svipConfirm" command comes back to a confirming screen
- *                (`confirmOrder` there);
+ *                (`settleOrder` there);
  *   4. in-app    the payment service pays with the provider and the order answer's `sdkParam`;
  *   5. success   the success notice, then the service is asked whether the order is paid; while it has
  *                not seen the payment yet it is asked again a few times ("支付确认中…"), so a payment that
- *                went through is never reported as failed;
+ *                went through is never reported as failed; a paid order is then delivered;
  *   6. failure   a failed or cancelled payment shows "支付失败，请重试！"; the screen stays.
  *
  * `restartAfterPayment` then takes the screen where the outcome leads: its success screen, or (not confirmed
  * yet) a toast and the screen to look again from.
  *
- * The waits are timers of the paying screen: a user who leaves the screen ends the flow, and no result
- * acts on a screen that is gone. Screens run `payOrder` through their `OnceGuard`, so the pay button is
- * inert from the tap until the flow has ended and one tap places one order.
+ * What was paid for is delivered whatever becomes of the paying screen. The service makes a member or
+ * recharges an account itself on the provider's paid notice; a token red packet is made by the app's
+ * `createRed` with the paid order's number, so the app must carry every paid order to its packet. That is
+ * why the flow belongs to the app, not to the screen: its waits are app timers, and the order is written
+ * down (`pending-orders.ts`) before the user pays, so an order whose screen closed, or whose app was ended
+ * in the provider's app, is finished when the app returns to the foreground. When the paying screen is
+ * gone, the user learns the outcome where they are (a toast) and on the next screen that shows it (the
+ * packet list, the member's grade); nothing navigates them away.
+ *
+ * Screens run `payOrder` through their `OnceGuard`, so the pay button is inert from the tap until the flow
+ * has ended and one tap places one order.
  *
  * Amounts are the service's: the order answer's `total_fee` (fen) is what the checkout charges, and
  * `onOrder` hands it to the screen so the total on screen is the amount charged.
  */
-import { modal, restart, services, toast, type PageRecord, type PayProvider } from '@/runtime'
-import { apiIndex, succeeded, type Envelope, type PaymentOrder } from '@/api'
+import { appTimers, modal, restart, services, toast, type PageRecord, type PayProvider } from '@/runtime'
+import { apiIndex, isRecord, succeeded, type Envelope, type PaymentOrder } from '@/api'
 import { staticUrl } from '@/static'
 import { commandInterception } from './h5'
-import { goWebview3 } from './links'
+import { goWebview3, refreshUserInfo } from './links'
+import {
+  delivered,
+  dropPendingOrder,
+  flights,
+  keepPendingOrder,
+  pendingOrder,
+  pendingOrders,
+  type Delivery,
+  type OrderKind,
+  type PendingOrder,
+  type Settlement,
+} from './pending-orders'
+
+export type { Delivery, OrderKind, PendingOrder, Settlement }
 
 /** One way to pay, as the paying screens show it. */
 export interface PayMethod {
@@ -118,6 +140,11 @@ export const PAY_FAILED_TEXT = '支付失败，请重试！'
 export const NO_SDK_PARAM_TEXT = '获取支付信息失败'
 export const NO_METHOD_TEXT = '暂无可用的支付方式'
 export const CONFIRMING_TEXT = '支付确认中…'
+/** Told where the user is when an order whose paying screen closed is not confirmed yet. */
+export const PENDING_TEXT = '支付结果确认中，确认后将自动完成订单'
+/** Told where the user is when a membership or recharge order is finished without its paying screen. */
+export const MEMBER_PAID_TEXT = '支付成功，会员已开通'
+export const RECHARGE_PAID_TEXT = '支付成功，正在充值！'
 
 /** How long the success notice stands before the service is asked, and the waits between asks. */
 export const CONFIRM_DELAY_MS = 2000
@@ -125,12 +152,18 @@ export const CONFIRM_RETRY_MS = 2000
 /** Asks of the confirmation in all, while the service has not seen the payment yet. */
 export const CONFIRM_ATTEMPTS = 4
 
+/** What an order buys: its kind and, for a token red packet, the packet's fields. */
+export type OrderDelivery =
+  { kind: 'member' } | { kind: 'recharge' } | { kind: 'redpacket'; fields: Record<string, string> }
+
 export interface OrderPayment {
-  /** The paying screen (`this.$page`): its timers carry the waits, so leaving it ends the flow. */
+  /** The paying screen (`this.$page`): where a refusal or the outcome is shown while it is still there. */
   page: PageRecord | null | undefined
   method: PayMethod | null | undefined
   /** The screen's order fields; `trade_type` is added from the method. */
   fields: Record<string, unknown>
+  /** What the order buys, so that the app can deliver it without the screen. */
+  delivery: OrderDelivery
   /** The order operation; `unifiedOrder` of `pay` by default. */
   placeOrder?: (order: Record<string, unknown>) => Promise<Envelope<PaymentOrder>>
   /** The modal text of a refused order, from the service's `msg`. */
@@ -148,22 +181,23 @@ export interface OrderPayment {
 }
 
 /**
- * How the flow ended. `paid`: the service has the order as paid (`confirmation`: the `data` of its answer,
- * where the token red packet finds `order_info`). `unconfirmed`: the provider took the
- * payment but the service had not seen it after every ask. `h5`: handed over to the H5 payment page.
- * `ended`: it stopped with a message shown (refused, no payment parameters, payment failed or cancelled)
- * or after a failure the API client reported; the screen stays. `left`: the paying screen closed meanwhile.
+ * How the flow ended for the paying screen. `paid`: the service has the order as paid (`confirmation`: the
+ * `data` of its answer) and `delivery` tells how its delivery went. `unconfirmed`: the provider took the
+ * payment but the service had not seen it after every ask; the app finishes the order later. `h5`: handed
+ * over to the H5 payment page. `ended`: it stopped with a message shown (refused, no payment parameters,
+ * payment failed or cancelled) or after a failure the API client reported; the screen stays. `left`: the
+ * paying screen closed meanwhile; the app went on with the order and told the user where they are.
  */
 export type PaymentOutcome =
-  | { status: 'paid'; outTradeNo: string; confirmation: unknown }
+  | { status: 'paid'; outTradeNo: string; confirmation: unknown; delivery: Delivery }
   | { status: 'unconfirmed'; outTradeNo: string }
   | { status: 'h5'; outTradeNo: string }
   | { status: 'ended' }
   | { status: 'left' }
 
-/** A pause on the screen's own timers; never resolves once the screen is gone. */
-function pause(page: PageRecord, ms: number): Promise<void> {
-  return new Promise((resolve) => void page.timers.setTimeout(resolve, ms))
+/** A pause on the app's timers: the flow outlives the screen that started it. */
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => void appTimers.setTimeout(resolve, ms))
 }
 
 function alert(content: string): Promise<unknown> {
@@ -171,32 +205,128 @@ function alert(content: string): Promise<unknown> {
 }
 
 /** What the service said of an order: paid (with its answer's `data`, e.g. `order_info`), or not. */
-export type Confirmation =
-  { status: 'paid'; data: unknown } | { status: 'unpaid' } | { status: 'error' } | { status: 'left' }
+export type Confirmation = { status: 'paid'; data: unknown } | { status: 'unpaid' } | { status: 'error' }
 
 /**
- * Asks the service whether an order is paid, asking again while it says no, on the screen's own timers.
- * `attempts` asks in all; 'error' when a request failed in transport (the API client told the user).
+ * Asks the service whether an order is paid, asking again while it says no. `attempts` asks in all; 'error'
+ * when a request failed in transport (the API client told the user).
  */
-export async function confirmOrder(
-  page: PageRecord,
-  outTradeNo: string,
-  attempts = CONFIRM_ATTEMPTS,
-): Promise<Confirmation> {
+export async function confirmOrder(outTradeNo: string, attempts = CONFIRM_ATTEMPTS): Promise<Confirmation> {
   for (let attempt = 1; ; attempt++) {
-    if (!page.alive) return { status: 'left' }
     let answer: Envelope<unknown>
     try {
       answer = await apiIndex.pay.orderInfo({ out_trade_no: outTradeNo })
     } catch {
-      return { status: page.alive ? 'error' : 'left' }
+      return { status: 'error' }
     }
-    if (!page.alive) return { status: 'left' }
     if (succeeded(answer)) return { status: 'paid', data: answer.data }
     if (attempt >= attempts) return { status: 'unpaid' }
     toast({ title: CONFIRMING_TEXT, icon: 'none', duration: CONFIRM_RETRY_MS })
-    await pause(page, CONFIRM_RETRY_MS)
+    await pause(CONFIRM_RETRY_MS)
   }
+}
+
+const DONE: Delivery = { status: 'delivered', data: null }
+
+/** The order number of a confirmation's `order_info`; empty when it has none. */
+function confirmedNumber(data: unknown): string {
+  const info = isRecord(data) && isRecord(data.order_info) ? data.order_info : {}
+  return typeof info.out_trade_no === 'string' || typeof info.out_trade_no === 'number'
+    ? String(info.out_trade_no)
+    : ''
+}
+
+/** A paid token red packet order becomes its packet: `createRed` type 1, its message shown whatever it says. */
+async function createPaidPacket(order: PendingOrder, confirmation: unknown): Promise<Delivery> {
+  const outTradeNo = confirmedNumber(confirmation) || order.outTradeNo
+  let answer: Envelope<unknown>
+  try {
+    answer = await apiIndex.redpacket.createRed({ ...order.fields, type: 1, out_trade_no: outTradeNo })
+  } catch {
+    return { status: 'error' } // the API client has told the user
+  }
+  const msg = String((answer as Envelope<unknown> | undefined)?.msg ?? '')
+  if (msg) toast({ title: msg, icon: 'none', duration: 2000 })
+  return succeeded(answer) ? { status: 'delivered', data: answer.data } : { status: 'refused', msg }
+}
+
+interface KindHandling {
+  /** Makes what was paid for, where the app's own request does it; otherwise the service did on the notice. */
+  deliver?: (order: PendingOrder, confirmation: unknown) => Promise<Delivery>
+  /** Tells the user, wherever they are, of an order finished without its paying screen. */
+  tell: () => Promise<void> | void
+}
+
+const KINDS: Record<OrderKind, KindHandling> = {
+  member: {
+    async tell() {
+      await refreshUserInfo() // the stored user record shows the new grade on the next screen
+      toast({ title: MEMBER_PAID_TEXT, icon: 'none' })
+    },
+  },
+  recharge: { tell: () => void toast({ title: RECHARGE_PAID_TEXT, icon: 'none' }) },
+  // the packet's own message has been shown by its creation
+  redpacket: { deliver: createPaidPacket, tell: () => undefined },
+}
+
+/** A record of an order for `settleOrder`, as a screen knows it; the stored one is used where there is one. */
+export function pendingOrderOf(
+  outTradeNo: string,
+  kind: OrderKind,
+  fields: Record<string, string> = {},
+): PendingOrder {
+  return { outTradeNo, kind, fields, placedAt: Date.now() }
+}
+
+async function settle(order: PendingOrder, attempts: number): Promise<Settlement> {
+  const confirmed = await confirmOrder(order.outTradeNo, attempts)
+  if (confirmed.status !== 'paid') return confirmed
+  const deliver = KINDS[order.kind].deliver
+  const delivery = deliver ? await deliver(order, confirmed.data) : DONE
+  const settlement: Settlement = { status: 'paid', confirmation: confirmed.data, delivery }
+  if (delivery.status === 'delivered') {
+    dropPendingOrder(order.outTradeNo)
+    delivered.set(order.outTradeNo, settlement)
+  }
+  return settlement
+}
+
+/**
+ * Finishes an order: asks the service whether it is paid (`attempts` asks) and, when it is, delivers what
+ * it bought. One attempt at a time per order: a second call while one runs shares it, and an order
+ * delivered in this run of the app answers as it was delivered, so nothing is made twice. The stored
+ * record of the order, when there is one, is what is delivered; `order` stands in for it otherwise.
+ */
+export function settleOrder(order: PendingOrder, attempts = 1): Promise<Settlement> {
+  const done = delivered.get(order.outTradeNo)
+  if (done) return Promise.resolve(done)
+  const running = flights.get(order.outTradeNo)
+  if (running) return running
+  const flight = settle(pendingOrder(order.outTradeNo) ?? order, attempts).finally(() =>
+    flights.delete(order.outTradeNo),
+  )
+  flights.set(order.outTradeNo, flight)
+  return flight
+}
+
+/**
+ * The app is back in the foreground (or started): every order still owed that no flow is finishing is
+ * asked about once; what is paid is delivered and told. An order not paid yet waits for the next return.
+ */
+export async function finishPendingOrders(): Promise<void> {
+  for (const order of pendingOrders()) {
+    if (flights.has(order.outTradeNo)) continue
+    const settlement = await settleOrder(order)
+    if (settlement.status === 'paid' && settlement.delivery.status === 'delivered')
+      await KINDS[order.kind].tell()
+  }
+}
+
+/** The paying screen closed while its order was being paid: the user learns where they are. */
+async function tellWithoutScreen(order: PendingOrder, settlement: Settlement): Promise<void> {
+  if (settlement.status === 'unpaid') toast({ title: PENDING_TEXT, icon: 'none', duration: 2500 })
+  else if (settlement.status === 'paid' && settlement.delivery.status === 'delivered')
+    await KINDS[order.kind].tell()
 }
 
 /** Runs the order payment for a paying screen; see the module's header for the steps. */
@@ -215,6 +345,7 @@ export async function payOrder(options: OrderPayment): Promise<PaymentOutcome> {
   } catch {
     return { status: 'ended' } // the API client has told the user
   }
+  // nothing is paid yet: a screen closed meanwhile ends the flow
   if (!page.alive) return { status: 'left' }
   if (!succeeded(answer)) {
     const msg = String((answer as Envelope<unknown> | undefined)?.msg ?? '')
@@ -224,12 +355,18 @@ export async function payOrder(options: OrderPayment): Promise<PaymentOutcome> {
   const data: PaymentOrder = answer.data && typeof answer.data === 'object' ? answer.data : {}
   const outTradeNo = String(data.out_trade_no ?? '')
   options.onOrder?.(data)
+  const owed = pendingOrderOf(
+    outTradeNo,
+    options.delivery.kind,
+    options.delivery.kind === 'redpacket' ? options.delivery.fields : {},
+  )
 
   if (Number(order.pay_type) === 3) {
     if (!data.mweb_url) {
       await alert(NO_SDK_PARAM_TEXT)
       return { status: 'ended' }
     }
+    if (outTradeNo) keepPendingOrder(owed)
     goWebview3({
       url: data.mweb_url,
       ...commandInterception(),
@@ -243,23 +380,29 @@ export async function payOrder(options: OrderPayment): Promise<PaymentOutcome> {
     await alert(NO_SDK_PARAM_TEXT)
     return { status: 'ended' }
   }
+  // written down before the user pays: the app may not be there to hear the provider's answer
+  if (outTradeNo) keepPendingOrder(owed)
   const result = await services.payment.pay(method.provider, sdkParam)
-  if (!page.alive) return { status: 'left' }
   if (!result.ok) {
+    dropPendingOrder(outTradeNo)
     await alert(PAY_FAILED_TEXT)
-    return { status: 'ended' }
+    return page.alive ? { status: 'ended' } : { status: 'left' }
   }
   options.onPaid?.(outTradeNo)
 
   const notice = options.successNotice === undefined ? DEFAULT_SUCCESS_NOTICE : options.successNotice
   if (notice) {
     toast({ title: notice, icon: 'none', duration: CONFIRM_DELAY_MS })
-    await pause(page, CONFIRM_DELAY_MS)
+    await pause(CONFIRM_DELAY_MS)
   }
-  const confirmed = await confirmOrder(page, outTradeNo)
-  if (confirmed.status === 'paid') return { status: 'paid', outTradeNo, confirmation: confirmed.data }
-  if (confirmed.status === 'unpaid') return { status: 'unconfirmed', outTradeNo }
-  return confirmed.status === 'left' ? { status: 'left' } : { status: 'ended' }
+  const settlement = await settleOrder(owed, CONFIRM_ATTEMPTS)
+  if (!page.alive) {
+    await tellWithoutScreen(owed, settlement)
+    return { status: 'left' }
+  }
+  if (settlement.status === 'paid') return { ...settlement, outTradeNo }
+  if (settlement.status === 'unpaid') return { status: 'unconfirmed', outTradeNo }
+  return { status: 'ended' }
 }
 
 /** Where a paying screen goes once the flow has ended: the page stack restarts at one or the other. */

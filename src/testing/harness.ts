@@ -44,6 +44,8 @@ export interface TestAppOptions {
    * stand beneath the screen under test, whatever the real screen of that route does.
    */
   quietScreens?: string[]
+  /** The demo service to answer, with the state it holds; a fresh one by default. */
+  service?: DemoService
 }
 
 export interface LogRecord {
@@ -82,6 +84,11 @@ export interface TestApp {
   flush(): Promise<void>
   /** Advances the fake clock, running due timers, then flushes. */
   advance(ms: number): Promise<void>
+  /**
+   * The app is ended and started anew, as the system ends an app in the background: a new app on the same
+   * storage, the same demo service and the clock where it stands, which runs its own start.
+   */
+  reload(): Promise<TestApp>
   storage: {
     get<T = unknown>(key: string): T | undefined
     set(key: string, value: unknown): void
@@ -144,7 +151,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
   const platform = options.platform ?? 'android'
-  const service = createDemoHandler()
+  const service = options.service ?? createDemoHandler()
   const fakes = createFakes({ platform, iPad: options.iPad, launch: options.launch })
   const ui = new UiRecorder()
   const logs: LogRecord[] = []
@@ -227,6 +234,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       transportFailure = kind
     },
     flush,
+    reload: () =>
+      createTestApp({ ...options, service, storage: app.storage.dump(), now: Date.now(), start: true }),
     async advance(ms) {
       await vi.advanceTimersByTimeAsync(ms)
       await flush()

@@ -231,12 +231,15 @@ describe('paying', () => {
     expect(calls(app, 'pay.unifiedOrder')).toHaveLength(2)
   })
 
-  it('stops when the user leaves during the confirmation wait', async () => {
+  it('goes on when the user leaves during the confirmation wait: the member is made and told where the user is', async () => {
     const app = await openPurchase()
     await tap(app, '.svip-pay__button')
     await app.pressBack()
-    await app.advance(10_000)
-    expect(calls(app, 'pay.orderInfo')).toHaveLength(0)
+    await app.advance(2000)
+    expect(calls(app, 'pay.orderInfo')).toHaveLength(1)
+    expect(toastTitles(app).at(-1)).toBe('支付成功，会员已开通')
+    expect(app.storage.get<{ grade: number }>('userInfo')?.grade).toBe(4)
+    // the user stays where they went
     expect(app.stack()).toEqual(['pages/vip/index'])
   })
 
@@ -270,12 +273,11 @@ describe('the return of an H5 payment', () => {
     expect(app.stack()).toEqual(['pages/vip/index'])
   })
 
-  it('says a pending order is pending, not failed, and stays a purchase screen', async () => {
+  it('asks again while the order is unpaid, then says the payment failed and stays a purchase screen', async () => {
     const app = await openPurchase((a) => confirmations(a, ['unpaid']), '?mhtOrderNo=MV2')
     await app.advance(3 * 2000)
     expect(calls(app, 'pay.orderInfo')).toHaveLength(4)
-    expect(toastTitles(app).at(-1)).toBe('订单待支付，完成支付后会员将自动开通')
-    expect(toastTitles(app)).not.toContain('支付失败，请重试！')
+    expect(toastTitles(app).at(-1)).toBe('支付失败，请重试！')
     expect(app.stack()).toEqual(['pages/vip/index', ROUTE])
   })
 
@@ -298,8 +300,13 @@ describe('the return of an H5 payment', () => {
       }),
     })
     expect(query.get('total_fee')).toBe('2990')
+    // the app kept the order until it was confirmed
+    expect(app.storage.get('pending-orders')).toEqual([
+      expect.objectContaining({ outTradeNo: query.get('out_trade_no'), kind: 'member' }),
+    ])
     void push(`/${ROUTE}?mhtOrderNo=${query.get('out_trade_no')}`)
     await app.flush()
     expect(toastTitles(app)).toEqual(['支付成功！'])
+    expect(app.storage.get('pending-orders')).toBeUndefined()
   })
 })

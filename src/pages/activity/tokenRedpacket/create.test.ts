@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flags } from '@/runtime'
+import { appToBackground, appToForeground, flags } from '@/runtime'
 import {
   calls,
   createTestApp,
@@ -18,10 +18,12 @@ const SHARE = 'pages/activity/tokenRedpacket/share'
 interface Setup {
   coins?: number
   mobile?: string
+  /** Run the app's own start, so that a return to the foreground reaches the app object. */
+  start?: boolean
 }
 
 async function openCreate(setup: Setup = {}): Promise<TestApp> {
-  const app = await createTestApp()
+  const app = await createTestApp({ start: setup.start })
   await loginAs(app, setup.mobile ?? '13900002001')
   flags.$noAudit = true
   if (setup.coins !== undefined)
@@ -317,6 +319,23 @@ describe('creating by payment', () => {
     await app.advance(300)
     expect(app.stack()).toEqual([ROUTE, SHARE])
     expect(app.top().query).toEqual({ id: '7' })
+  })
+
+  it('"重试" while the app, back in the foreground, finishes the same order makes one packet', async () => {
+    const app = await openCreate({ start: true })
+    app.service.reply('redpacket.createRed', { code: 1, msg: '系统繁忙，请稍后再试', data: null })
+    await fill(app, { money: '0.7', num: '3' })
+    await tap(app, '.red-create__pay')
+    expect(app.page().find(PAID_NOTICE).exists()).toBe(true)
+
+    app.service.reset()
+    appToBackground()
+    appToForeground()
+    await app.page().find('.red-create__retry').trigger('click')
+    await app.advance(300)
+    expect(calls(app, 'redpacket.createRed')).toHaveLength(1)
+    expect(toasts(app).filter((t) => t === '红包发放成功')).toHaveLength(1)
+    expect(app.stack()).toEqual([ROUTE, SHARE])
   })
 
   it('a double tap on "充值发红包" places one order', async () => {
