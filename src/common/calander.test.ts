@@ -87,7 +87,22 @@ describe('addCalander', () => {
   })
 
   it.each([
-    ['granted, nothing to write', answer({ granted: [...ALL] }), [], 'empty', [], 0],
+    [false, [REMINDER_ON]],
+    [true, []],
+  ])(
+    'with nothing to write (noToast %s) writes nothing and still confirms unless told not to',
+    async (noToast, toasts) => {
+      const app = await phone()
+      app.storage.set('calander-1', ['7'])
+      expect(await addCalander({ key: 'calander-1', arr: [], daily: true, noToast })).toBe('empty')
+      expect(app.fakes.calendar.calls).toEqual([])
+      // the stored reminders are not deleted for an empty list
+      expect(app.storage.get('calander-1')).toEqual(['7'])
+      expect(app.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    },
+  )
+
+  it.each([
     ['refused this time', answer({ deniedPresent: [...ALL] }), [entry(1)], 'denied', [], 0],
     ['one of the two refused', answer({ granted: ['READ_CALENDAR'] }), [entry(1)], 'denied', [], 0],
     ['refused for good', answer({ deniedAlways: ['WRITE_CALENDAR'] }), [entry(1)], 'deniedForGood', [], 1],

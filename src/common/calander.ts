@@ -117,7 +117,11 @@ export async function addCalander(request: AddCalanderRequest): Promise<Calendar
   if (refused) return refused
 
   const entries = Array.isArray(request.arr) ? request.arr : []
-  if (entries.length === 0) return 'empty'
+  if (entries.length === 0) {
+    // nothing to write today, but the user's switch took: it is confirmed like any other
+    if (!request.noToast) toast({ title: REMINDER_ON, icon: 'none' })
+    return 'empty'
+  }
   const fail = (error: unknown): CalendarOutcome => {
     log.error('calendar: a reminder could not be written', error)
     if (!request.noToast) toast({ title: REMINDER_ON_FAILED, icon: 'none' })

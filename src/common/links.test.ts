@@ -162,6 +162,8 @@ describe('linkChange without conversion', () => {
     await open(app, { shop_type: 61, wx_id: 'gh_1', wx_url: '/pages/a?x=1', url: 'https://x' })
     expect(launched).toEqual([{ id: 'gh_1', path: '/pages/a?x=1' }])
     expect(app.stack()).toEqual(['pages/search/index'])
+    // looking the share service up is no news: nothing is logged
+    expect(app.logs).toEqual([])
 
     const bare = await setup()
     await open(bare, { shop_type: 61, wx_id: 'gh_1', wx_url: '/p', url: 'https://x' })

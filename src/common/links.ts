@@ -102,13 +102,7 @@ function load(): Loaded {
   try {
     weixin = services.share
       .getProviders()
-      .then((providers) => {
-        log.info(
-          '分享服务列表：',
-          (providers ?? []).map((p) => p.id),
-        )
-        return (providers ?? []).find((p) => p.id === 'weixin')
-      })
+      .then((providers) => (providers ?? []).find((p) => p.id === 'weixin'))
       .catch((error: unknown) => {
         log.warn('获取分享服务列表失败：' + failureText(error))
         return undefined

@@ -4,6 +4,10 @@
  * phone). One drawing per canvas at a time: `init` cancels the drawing running, whose pending operation
  * rejects at once ("replaced"), and `dispose` does the same when the canvas leaves the screen ("unloaded"),
  * so no two posters ever paint into each other and no builder waits for a canvas that is gone.
+ *
+ * Every picture a drawing exported stays valid until the canvas leaves the screen: a host keeps earlier
+ * posters (a cache per poster, a list of posters to share at once) and shows, shares or saves them long
+ * after the next one was drawn. Only an export whose drawing was cancelled meanwhile is given back at once.
  */
 import { services, type DrawingContext } from '@/runtime'
 import {
@@ -119,7 +123,7 @@ class Drawing implements PosterDrawing {
 
 export class PosterSurface implements PosterCanvas {
   private current: Drawing | null = null
-  private lastExport = ''
+  private readonly exports = new Set<string>()
 
   constructor(private readonly host: SurfaceHost) {}
 
@@ -141,20 +145,16 @@ export class PosterSurface implements PosterCanvas {
       ctx.fillStyle = background
       ctx.fillRect(0, 0, width, height)
     }
-    const drawing = new Drawing(element, ctx, this.host, (path) => this.replaceExport(path))
+    const drawing = new Drawing(element, ctx, this.host, (path) => this.exports.add(path))
     this.current = drawing
     return drawing
   }
 
-  /** The canvas leaves the screen: the drawing running gives up and the last export is given back. */
+  /** The canvas leaves the screen with its host: the drawing running gives up and every export is given back. */
   dispose(): void {
     this.current?.cancel('unloaded')
     this.current = null
-    this.replaceExport('')
-  }
-
-  private replaceExport(path: string): void {
-    if (this.lastExport && this.lastExport !== path) services.canvas.release(this.lastExport)
-    this.lastExport = path
+    for (const path of this.exports) services.canvas.release(path)
+    this.exports.clear()
   }
 }

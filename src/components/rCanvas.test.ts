@@ -111,13 +111,13 @@ describe('rCanvas', () => {
     await expect(second.draw()).resolves.toEqual({ tempFilePath: 'blob:poster-1' })
   })
 
-  it('gives an export back once a newer one replaced it, and the last one when it leaves', async () => {
+  it('keeps every export while it is on screen, and gives them all back when it leaves', async () => {
     const { app, canvas, wrapper } = await setup()
-    await (await canvas.init(INIT)).draw()
-    await (await canvas.init(INIT)).draw()
-    expect(app.fakes.canvas.released).toEqual(['blob:poster-1'])
+    for (let i = 0; i < 3; i++) await (await canvas.init(INIT)).draw()
+    // a host still shows, shares or saves the earlier posters
+    expect(app.fakes.canvas.released).toEqual([])
     wrapper.unmount()
-    expect(app.fakes.canvas.released).toEqual(['blob:poster-1', 'blob:poster-2'])
+    expect(app.fakes.canvas.released).toEqual(['blob:poster-1', 'blob:poster-2', 'blob:poster-3'])
   })
 
   it('leaving the screen mid-drawing ends the builder at once, its indicator hidden', async () => {

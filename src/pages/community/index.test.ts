@@ -164,12 +164,21 @@ describe('dragging the pager', () => {
   })
 })
 
+/** The service's success with its code as the text "0". */
+const okText = (data: unknown): AnswerResult => ({
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ code: '0', msg: '', data }),
+})
+
 describe('a tab list', () => {
   it('asks for the next page at the bottom and removes the banner an answer does not bring', async () => {
     const app = await openCircle()
     list(app, 0).loadMore()
     await app.flush()
     expect(asked(app)).toEqual(['1:1', '1:2'])
+    // every page asks for the circle's posts (type 1), not for another kind of content
+    expect(sent(app, 'community.getList').map((b) => (b as { type?: unknown }).type)).toEqual([1, 1])
     expect(postsOn(app, 0)).toBe(20)
     expect(app.page().find('.circle__banner').exists()).toBe(false)
   })
@@ -224,6 +233,15 @@ describe('a tab list', () => {
     expect(app.page().find('.tab-list__empty').exists()).toBe(true)
     await tap(app, '.tab-list__retry')
     expect(asked(app)).toEqual(['1:1', '1:1'])
+  })
+
+  it('takes a platform list and posts whose success code comes as text', async () => {
+    const app = await openCircle({
+      platforms: okText([{ name: '京东', shop_type: 3 }]),
+      list: (body) => okText({ content: posts(body.shop_type, body.page, 2) }),
+    })
+    expect(tabTitles(app)).toEqual(['京东', '宣传素材'])
+    expect(postsOn(app, 0)).toBe(2)
   })
 
   it('takes an answer whose data is the list itself as the posts, without banner', async () => {

@@ -20,6 +20,20 @@ const product = (id: string, fields: Fields = {}): Fields => ({
   ...fields,
 })
 
+/** A success whose code the service sent as the text "0". */
+const okText = (data: unknown, msg = ''): AnswerResult => ({
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ code: '0', msg, data }),
+})
+
+/** What a proxy in the way sends back with status 200: no answer record at all. */
+const HTML_PAGE: AnswerResult = {
+  status: 200,
+  headers: { 'content-type': 'text/html' },
+  body: '<html></html>',
+}
+
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `/p/${i + 1}`)
 
 function onePro(fields: Fields = {}): Fields {
@@ -138,6 +152,7 @@ describe('what a post shows', () => {
 describe('favourites', () => {
   it.each<[string, AnswerResult, boolean, string | undefined]>([
     ['turns the mark over on success', ok(null, '收藏成功'), true, '收藏成功'],
+    ['turns it over on a success sent as text', okText(null, '收藏成功'), true, '收藏成功'],
     ['keeps the mark after a refusal', { code: 1, msg: '收藏失败', data: null }, false, '收藏失败'],
     ['keeps the mark when no answer comes', { status: 500, headers: {}, body: '' }, false, undefined],
   ])('%s', async (_case, answer, on, message) => {
@@ -167,14 +182,21 @@ describe('copying the link', () => {
     expect(copied(app)).toEqual([text])
   })
 
-  it('tells a refusal and copies nothing', async () => {
-    const app = await openPost({
-      post: onePro(),
-      replies: { 'community.getLink': { code: 1, msg: '该商品已下架', data: null } },
-    })
+  it('copies the link of a success sent as text', async () => {
+    const data = { share_coupon_short_url: 'https://s/3' }
+    const app = await openPost({ post: onePro(), replies: { 'community.getLink': okText(data) } })
+    await press(app, '复制口令')
+    expect(copied(app)).toEqual(['https://s/3'])
+  })
+
+  it.each<[string, AnswerResult, string | undefined]>([
+    ['a refusal', { code: 1, msg: '该商品已下架', data: null }, '该商品已下架'],
+    ['a page that is no answer', HTML_PAGE, undefined],
+  ])('copies nothing after %s', async (_case, answer, message) => {
+    const app = await openPost({ post: onePro(), replies: { 'community.getLink': answer } })
     await press(app, '复制口令')
     expect(copied(app)).toEqual([])
-    expect(app.ui.lastToast?.title).toBe('该商品已下架')
+    if (message) expect(app.ui.lastToast?.title).toBe(message)
   })
 
   it('of a post with several products hands them to the link dialog', async () => {

@@ -34,6 +34,13 @@ const linkOf = (id: unknown, shop_type: unknown) =>
 
 const USER = { uuid: 'u-77', special_id: 'sp', relation_id: 'rel', pdd_id: 5 }
 
+/** The service's success with its code as the text "0". */
+const okText = (data: unknown): AnswerResult => ({
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ code: '0', msg: '', data }),
+})
+
 interface Setup {
   mode?: string
   data: unknown
@@ -102,6 +109,27 @@ describe('opening the popup', () => {
     const app = await openShare({ mode: 'poster', data: [product('1', 3)] })
     expect(app.storage.get('userInfo')).toEqual(USER)
   })
+
+  it('takes a user record and links whose success code comes as text', async () => {
+    const app = await openShare({
+      mode: 'poster',
+      data: [product('1', 3)],
+      user: okText(USER),
+      replies: { 'community.getLink': (ctx) => okText((linkOf(ctx.params.num_iid, 3) as Fields).data) },
+    })
+    expect(app.root().findAll('.cshare__preview')).toHaveLength(1)
+    expect(sheetTargets(app)).toContain('保存到手机')
+  })
+
+  // the Taobao family (1 and 2) needs its authorisation and copies tokens; JD (3) and later copy links
+  it.each([
+    [2, USER, '复制口令'],
+    [3, { ...USER, special_id: '', relation_id: '' }, '复制链接'],
+  ])('a post of shop_type %s opens the link dialog "%s"', async (shopType, user, title) => {
+    const app = await openShare({ mode: 'link', data: [product('1', shopType), product('2', 4)], user })
+    expect(app.top().route).toBe(POPUP)
+    expect(app.root().find('.cshare__dialog-title').text()).toBe(title)
+  })
 })
 
 describe('posters', () => {
@@ -140,15 +168,15 @@ describe('posters', () => {
     expect(texts).toEqual(['正在生成1/3海报', '正在生成2/3海报', '正在生成3/3海报'])
   })
 
-  it('shares them all to the system sheet, counts each product and opens the share task', async () => {
+  it('shares them all to the system sheet, counts the share once and opens the share task', async () => {
     const app = await openShare({ mode: 'poster', data: three })
+    expect(app.root().find('.cshare__sheet-title').text()).toBe('分享3张海报')
     await tap(app, '.cshare__target')
     expect(app.fakes.share.callsOf('sharePictures')).toEqual([
       [['blob:poster-1', 'blob:poster-2', 'blob:poster-3']],
     ])
-    expect(sent(app, 'community.share')).toEqual(
-      ['31', '32', '33'].map((id) => expect.objectContaining({ uid: 'u-77', id })),
-    )
+    // one share, counted under the product whose link came last
+    expect(sent(app, 'community.share')).toEqual([expect.objectContaining({ uid: 'u-77', id: '33' })])
     await app.advance(1000)
     expect(app.top().route).toBe('pages/popup/task')
     expect(app.top().query).toEqual({ type: '20' })
@@ -156,7 +184,12 @@ describe('posters', () => {
     await app.pressBack()
     await app.advance(1000)
     expect(app.top().route).toBe(POPUP)
-    expect(sent(app, 'community.share')).toHaveLength(3)
+    expect(sent(app, 'community.share')).toHaveLength(1)
+    // a second share is a share of its own
+    await tap(app, '.cshare__target')
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/community/index', POPUP, 'pages/popup/task'])
+    expect(sent(app, 'community.share')).toHaveLength(2)
   })
 
   it.each([
@@ -173,12 +206,28 @@ describe('posters', () => {
     expect(app.top().query).toEqual({ type })
   })
 
-  it('opens no task popup once the popup was closed within the second', async () => {
+  it('opens the task popup once even when the popup was closed within the second', async () => {
     const app = await openShare({ mode: 'poster', data: three })
     await tap(app, '.cshare__target')
     await app.pressBack()
-    await app.advance(1000)
     expect(app.stack()).toEqual(['pages/community/index'])
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/community/index', 'pages/popup/task'])
+    expect(app.top().query).toEqual({ type: '20' })
+    await app.advance(5000)
+    expect(app.stack()).toEqual(['pages/community/index', 'pages/popup/task'])
+  })
+
+  it('tells a refused count for 2 seconds; the task popup opens all the same', async () => {
+    const app = await openShare({
+      mode: 'poster',
+      data: three,
+      replies: { 'community.share': { code: 1, msg: '今日分享次数已达上限', data: null } },
+    })
+    await tap(app, '.cshare__target')
+    expect(app.ui.lastToast).toMatchObject({ title: '今日分享次数已达上限', duration: 2000 })
+    await app.advance(1000)
+    expect(app.top().route).toBe('pages/popup/task')
   })
 
   it('tells a failed system share and keeps the sheet', async () => {
@@ -261,24 +310,30 @@ describe('copying the links of several products', () => {
     expect(sent(app, 'product.changePromoteUrl')).toEqual([])
   })
 
-  it('converts and copies the ticked products as one text without a trailing line break', async () => {
-    const app = await openShare({
-      mode: 'link',
-      data: two,
-      replies: { 'product.changePromoteUrl': ok({ content: '已转链' }) },
-    })
-    const boxes = app.root().findAll('.cshare__link')
-    await boxes[0]!.trigger('click')
-    await boxes[2]!.trigger('click')
-    await tap(app, '.cshare__btn--ok')
-    expect(sent(app, 'product.changePromoteUrl')).toEqual([
-      expect.objectContaining({
-        content: '京东好物 $19.90\nhttps://item.test/41\n商品43 $19.90\nhttps://item.test/43',
-      }),
-    ])
-    expect(app.fakes.clipboard.callsOf('write')).toEqual([['已转链']])
-    expect(app.top().route).toBe(POPUP)
-  })
+  it.each([
+    ['', ok({ content: '已转链' })],
+    [' (a success code sent as text)', okText({ content: '已转链' })],
+  ])(
+    'converts and copies the ticked products as one text without a trailing line break%s',
+    async (_n, answer) => {
+      const app = await openShare({
+        mode: 'link',
+        data: two,
+        replies: { 'product.changePromoteUrl': answer },
+      })
+      const boxes = app.root().findAll('.cshare__link')
+      await boxes[0]!.trigger('click')
+      await boxes[2]!.trigger('click')
+      await tap(app, '.cshare__btn--ok')
+      expect(sent(app, 'product.changePromoteUrl')).toEqual([
+        expect.objectContaining({
+          content: '京东好物 $19.90\nhttps://item.test/41\n商品43 $19.90\nhttps://item.test/43',
+        }),
+      ])
+      expect(app.fakes.clipboard.callsOf('write')).toEqual([['已转链']])
+      expect(app.top().route).toBe(POPUP)
+    },
+  )
 
   it('ticks every product with "全选" and tells a failed conversion', async () => {
     const app = await openShare({

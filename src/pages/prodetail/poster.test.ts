@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { push } from '@/runtime'
 import { createTestApp, sent, tap, type TestApp } from '@/testing'
-import { ID, ok, posterPictures, shareItem, type Fields } from './share.fixtures'
+import { ID, ok, posterPictures, shareItem, type Fields } from '@/testing/product-share'
 
 /** The share data of the item the theme screen is opened for (`shop_type` 2). */
 const themeItem = (fields: Fields = {}) => shareItem({ shop_type: 2, ...fields })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flags } from '@/runtime'
 import { calls, createTestApp, sent, shareProvider, tap, type TestApp } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
-import { ID, ok, posterPictures, shareItem, type Fields } from './share.fixtures'
+import { ID, ok, posterPictures, shareItem, type Fields } from '@/testing/product-share'
 
 interface Setup {
   answer?: object

@@ -163,6 +163,37 @@ describe('the cache', () => {
   })
 })
 
+describe.each([
+  ['the invitation posters', '/pages/team/invite'],
+  ['the poster share popup', '/pages/popup/svip-share'],
+])('the pictures of %s', (_screen, url) => {
+  it('stay valid while the screen lives: saving poster 1, then 2, then 1 again saves each time', async () => {
+    const app = await createTestApp({ storage: LOGGED_IN, quietScreens: ['pages/team/index'] })
+    flags.$noAudit = true
+    app.service.reply('user.getPoster', posterSet())
+    await app.open('/pages/team/index')
+    await push(url)
+    await app.flush()
+    const board = app.vm<{ board: { current: number } }>().board
+    for (const position of [0, 1, 0]) {
+      board.current = position
+      await app.flush()
+      await tap(app, '.poster-actions__btn--save')
+      expect(app.ui.lastToast?.title).toBe('保存成功，请到相册查看')
+    }
+    expect(app.fakes.album.callsOf('saveImage')).toEqual([
+      ['blob:poster-1'],
+      ['blob:poster-2'],
+      ['blob:poster-1'],
+    ])
+    expect(app.fakes.canvas.released).toEqual([])
+    // closing the screen gives its pictures back
+    await app.pressBack()
+    expect(app.stack()).toEqual(['pages/team/index'])
+    expect(app.fakes.canvas.released).toEqual(['blob:poster-1', 'blob:poster-2'])
+  })
+})
+
 describe('the buttons', () => {
   it('QQ is shared without a WeChat scene', async () => {
     const qq = shareProvider('qq')

@@ -82,6 +82,11 @@ export function systemInfo(platform: 'android' | 'ios', iPad = false): SystemInf
 export function createFakes(options: FakeOptions) {
   let clipboard = ''
   let launch = options.launch ?? ''
+  const canvas = createFakeCanvas()
+  // an export the poster canvas gave back is gone, as a revoked blob address is in a browser
+  const refuseReleased = (paths: readonly string[], errMsg: string) => {
+    if (paths.some((path) => canvas.released.includes(path))) throw { errMsg }
+  }
   const fakes = {
     clipboard: createFake<ClipboardService>({
       read: async () => clipboard,
@@ -122,7 +127,11 @@ export function createFakes(options: FakeOptions) {
     }),
     installedApps: createFake<InstalledAppsService>({ isInstalled: () => false }),
     // the system share sheet reports a share done; stub `sharePictures` to fail or cancel
-    share: createFake<ShareService>({ getProviders: async () => [], sharePictures: async () => undefined }),
+    share: createFake<ShareService>({
+      getProviders: async () => [],
+      sharePictures: async (paths: readonly string[]) =>
+        refuseReleased(paths, 'shareWithSystem:fail file not found'),
+    }),
     oauth: createFake<OauthService>({ getProviders: async () => [] }),
     webview: createFakeWebviewService(),
     // One-key login: a phone whose carrier cannot log in (the pre-check fails); stub to succeed.
@@ -161,12 +170,15 @@ export function createFakes(options: FakeOptions) {
       openAppSettings: () => undefined,
     }),
     calendar: createFakeCalendar(),
-    canvas: createFakeCanvas(),
+    canvas,
     ads: createFakeAds(),
     // A user who confirms every payment: the provider tells the service, which then has the order as paid.
     // Script other outcomes with `stub('pay', paymentCancelled)` and the like.
     payment: createFake<PaymentService>({ pay: (_provider, sdkParam) => notifySandboxPayment(sdkParam) }),
-    album: createFake<AlbumService>({ saveImage: async () => undefined, saveVideo: async () => undefined }),
+    album: createFake<AlbumService>({
+      saveImage: async (path: string) => refuseReleased([path], 'saveImageToPhotosAlbum:fail file not found'),
+      saveVideo: async () => undefined,
+    }),
     imagePreview: createFake<ImagePreviewService>({ preview: () => undefined }),
   } satisfies { [K in keyof Services]?: Fake<Services[K]> }
   return fakes

@@ -133,10 +133,8 @@ describe('the timed task', () => {
     expect(app.stack()).toEqual(['pages/activity/takeaway/index', 'pages/webview/index', 'pages/popup/task'])
   })
 
-  it.each([
-    ['during the countdown', false],
-    ['after a coupon tap', true],
-  ])('leaving %s opens no popup and keeps the task', async (_case, tapped) => {
+  /** The takeaway screen over the search screen, on a timed task of 5 s; its coupon opens nothing. */
+  async function overSearch(): Promise<TestApp> {
     const app = await createTestApp({ storage: { ...LOGIN, timeTask: { type: 17, time: 5 } } })
     app.service.reply('activity.takeContent', {
       code: 0,
@@ -146,11 +144,43 @@ describe('the timed task', () => {
     await app.open('/pages/search/index')
     await push(`${ROUTE}?type=timeTask`)
     await app.flush()
-    if (tapped) await tap(app, '.takeaway__coupon')
+    return app
+  }
+  const popups = (app: TestApp) => app.stack().filter((route) => route === 'pages/popup/task')
+
+  it('leaving during the countdown opens no popup and keeps the task', async () => {
+    const app = await overSearch()
     await app.pressBack()
     await app.advance(10_000)
     expect(app.stack()).toEqual(['pages/search/index'])
     expect(app.storage.get('timeTask')).toEqual({ type: 17, time: 5 })
+  })
+
+  it('leaving after a coupon tap still opens the popup 3000 ms after the tap, once', async () => {
+    const app = await overSearch()
+    await tap(app, '.takeaway__coupon')
+    await app.pressBack()
+    await app.advance(2900)
+    expect(app.stack()).toEqual(['pages/search/index'])
+    await app.advance(100)
+    expect(app.stack()).toEqual(['pages/search/index', 'pages/popup/task'])
+    expect(app.top().query).toEqual({ type: '17' })
+    expect(app.storage.get('timeTask')).toBeUndefined()
+    await app.advance(10_000)
+    expect(popups(app)).toHaveLength(1)
+  })
+
+  it('a task whose popup is due after a tap is reported once, even by a screen opened on it again', async () => {
+    const app = await overSearch()
+    await tap(app, '.takeaway__coupon')
+    await app.pressBack()
+    await push(`${ROUTE}?type=timeTask`)
+    await app.flush()
+    await app.advance(3000)
+    expect(popups(app)).toHaveLength(1)
+    // the second screen's countdown ends on a task already taken
+    await app.advance(10_000)
+    expect(popups(app)).toHaveLength(1)
   })
 })
 
@@ -167,6 +197,14 @@ describe('the reminder switch', () => {
     await tap(app, '.takeaway__switch')
     expect(switchOn(app)).toBe(false)
     expect(app.ui.lastToast?.title).toBe('提醒已关闭')
+    expect(app.fakes.calendar.store.events).toEqual([])
+  })
+
+  it('turned on with no reminder entries today still says so and stays on', async () => {
+    const app = await openTakeaway({ content: { code: 0, msg: '', data: { ...CONTENT, calendar: [] } } })
+    await tap(app, '.takeaway__switch')
+    expect(switchOn(app)).toBe(true)
+    expect(app.ui.lastToast?.title).toBe('提醒已开启')
     expect(app.fakes.calendar.store.events).toEqual([])
   })
 

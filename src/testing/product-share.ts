@@ -1,8 +1,8 @@
 /**
  * What the tests of the product share and poster theme screens share: the detail answer with share data
- * and the pictures the poster builder loaded. Test code only; no screen imports it.
+ * and the pictures the poster builder loaded.
  */
-import type { TestApp } from '@/testing'
+import type { TestApp } from './harness'
 
 export const ID = '600100'
 export type Fields = Record<string, unknown>
