@@ -158,10 +158,19 @@ export function findByBinding(
   return undefined
 }
 
+/**
+ * The account a request's bearer token names: undefined when the token is not one this service issued, has
+ * expired, or names an account that is gone (deleted). The one login check: the service's refusal of
+ * operations that need a login, the data modules and the upload all ask it.
+ */
+export function sessionAccount(state: DemoState, headers: Record<string, string>): Account | undefined {
+  const uid = tokenUser(bearerToken(headers))
+  return uid ? accountStore({ state }).accounts.get(uid) : undefined
+}
+
 /** The account of the request's bearer token; undefined when the token is not valid or its user is gone. */
 export function currentAccount(ctx: OperationContext): Account | undefined {
-  const uid = tokenUser(bearerToken(ctx.headers))
-  return uid ? accountStore(ctx).accounts.get(uid) : undefined
+  return sessionAccount(ctx.state, ctx.headers)
 }
 
 /** Whether the number may register a new account now (a deleted account blocks it for 30 days). */

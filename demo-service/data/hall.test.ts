@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoHandler, type DemoService } from '../handler'
-import { demoToken, issueToken } from '../tokens'
+import { registerUser } from '../test-client'
+import { demoToken } from '../tokens'
 import { demoSigningKey, signatureOf } from '../verify'
 
 /** A signed request as the app's client sends it, with the demo member's token unless another is given. */
@@ -57,7 +58,7 @@ describe('the demo hall rewards', () => {
   it('keeps each user apart and refuses unknown task types', async () => {
     const service = createDemoHandler()
     for (let i = 0; i < 5; i++) await report(service, { type: 12 })
-    const other = issueToken('mvlo-demo-0002').token
+    const other = await registerUser(service, '13900000002')
     expect((await report(service, { type: 12 }, other)).code).toBe(0)
     expect((await report(service, { type: 99 })).code).not.toBe(0)
   })
@@ -102,7 +103,7 @@ describe('the demo hall activities', () => {
     const service = createDemoHandler()
     const share = String((await checkInState(service)).password_simple)
     for (let i = 1; i <= 5; i++) {
-      const friend = issueToken(`mvlo-demo-01${String(i).padStart(2, '0')}`).token
+      const friend = await registerUser(service, `139000001${String(i).padStart(2, '0')}`)
       expect((await checkIn(service, { type: 3 })).code).not.toBe(0)
       expect((await checkIn(service, { type: 1, simple: ` ${share}\n` }, friend)).code).toBe(0)
     }
@@ -126,10 +127,8 @@ describe('the demo hall activities', () => {
     const after = (await call(service, 'GET', '/money-hall/get-red-packet-info')).data as typeof info
     expect(after.red_list[10]!.status).toBe(3)
     at('10:58')
-    expect(
-      (await call(service, 'GET', '/money-hall/change-red-packet', {}, issueToken('mvlo-demo-0003').token))
-        .code,
-    ).not.toBe(0)
+    const other = await registerUser(service, '13900000003')
+    expect((await call(service, 'GET', '/money-hall/change-red-packet', {}, other)).code).not.toBe(0)
   })
 
   it('draws by mode: free draws, then coins, with ten prizes for the ten-draw', async () => {

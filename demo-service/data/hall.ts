@@ -8,8 +8,8 @@
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
-import { tokenUser } from '../tokens'
-import { bearerToken } from '../verify'
+import { loginExpired } from '../verify'
+import { currentAccount } from './accounts'
 import { feedPage } from './products'
 
 /** Coins every user starts with: enough for every spend of the demo. */
@@ -204,13 +204,13 @@ export function setActivityState(state: ActivityState): void {
 /** Coins per right answer of the quiz. */
 export const QUIZ_COINS_PER_ANSWER = 100
 
-/** The hall state of the user the request's token names, or a 401 envelope. */
+/** The hall state of the request's logged-in user; the login refusal when the token or its account is gone. */
 export function withUser(
   ctx: OperationContext,
   answer: (account: HallAccount, uid: string) => AnswerResult,
 ): AnswerResult {
-  const uid = tokenUser(bearerToken(ctx.headers))
-  if (!uid) return fail(401, '请先登录')
+  const uid = currentAccount(ctx)?.uid
+  if (!uid) return loginExpired()
   return answer(hallAccount(ctx, uid), uid)
 }
 

@@ -7,6 +7,7 @@
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
+import { loginExpired } from '../verify'
 import { currentAccount, externalIdOf, userRecord } from './accounts'
 
 /** The service's own origin as the request reached it; in-process tests have no host header. */
@@ -25,12 +26,6 @@ export const CONFLICT_SESSION_KEY = 'demo-conflict'
 /** Accounts (by uid) whose Taobao account this service instance has authorised. */
 function taobaoAuthorised(ctx: OperationContext): Set<string> {
   return ctx.state.get('links.taobaoAuthorised', () => new Set<string>())
-}
-
-const LOGGED_OUT: AnswerResult = {
-  status: 401,
-  headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
-  body: JSON.stringify({ code: 401, msg: '登录已失效，请重新登录', data: null }),
 }
 
 /** A trial membership's days left in the demo. */
@@ -58,14 +53,14 @@ export function promotionFields(authorised: boolean, grade = 1, now = Date.now()
 
 function userInfo(ctx: OperationContext): AnswerResult {
   const account = currentAccount(ctx)
-  if (!account) return LOGGED_OUT
+  if (!account) return loginExpired()
   const authorised = taobaoAuthorised(ctx).has(account.uid)
   return ok({ ...userRecord(account), ...promotionFields(authorised, account.grade) })
 }
 
 function setTaobaoAuth(ctx: OperationContext): AnswerResult {
   const account = currentAccount(ctx)
-  if (!account) return LOGGED_OUT
+  if (!account) return loginExpired()
   const key = text(ctx.params.session_key)
   if (!key) return fail(1, '授权信息缺失，请重新授权')
   if (key === CONFLICT_SESSION_KEY) {
@@ -128,7 +123,7 @@ export const answers: Record<string, Answer> = {
   'user.setTaobaoAuth': setTaobaoAuth,
   'user.wechat': (ctx) => {
     const account = currentAccount(ctx)
-    if (!account) return LOGGED_OUT
+    if (!account) return loginExpired()
     const code = text(ctx.params.code)
     if (!code) return fail(1, '微信授权失败')
     account.openid = externalIdOf('wechat', code)
