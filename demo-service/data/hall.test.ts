@@ -67,6 +67,44 @@ describe('the demo hall rewards', () => {
 /** Beijing time on the demo's first day. */
 const beijing = (clock: string) => new Date(`2027-01-01T${clock}:00+08:00`)
 
+describe('task reports that arrive at once', () => {
+  afterEach(() => vi.useRealTimers())
+  const atTen = () => vi.useFakeTimers({ now: beijing('10:00'), toFake: ['Date'] })
+  const twenty = (service: DemoService, params: Record<string, unknown>) =>
+    Promise.all(Array.from({ length: 20 }, () => report(service, params)))
+  const granted = (answers: Array<{ code: number }>) => answers.filter((answer) => answer.code === 0).length
+
+  it.each([
+    ['the timed takeaway visit', 17, 1],
+    ['the timed news reading', 18, 1],
+    ['the video task', 12, 5],
+    ['the search task', 14, 3],
+    ['a new-user task', 11, 1],
+  ])('pays %s (type %i) for at most %i of 20 reports', async (_, type, times) => {
+    atTen()
+    const service = createDemoHandler()
+    expect(granted(await twenty(service, { type }))).toBe(times)
+    expect(granted(await twenty(service, { type, is_double: 1 }))).toBe(type === 11 ? 0 : times)
+  })
+
+  it.each([17, 18])(
+    'tell the wait of timed task %i in the refusal, and pay again once it is over',
+    async (type) => {
+      atTen()
+      const service = createDemoHandler()
+      const answers = await twenty(service, { type })
+      const end = Math.floor(beijing('10:05').getTime() / 1000)
+      expect(answers.filter((answer) => answer.code !== 0)).toEqual(
+        Array(19).fill({ code: 1, msg: '还需等待5分钟才能再次领取', data: { end_time: end } }),
+      )
+      vi.setSystemTime(beijing('10:04').getTime() + 59_000)
+      expect(await report(service, { type })).toMatchObject({ code: 1, msg: '还需等待1秒才能再次领取' })
+      vi.setSystemTime(beijing('10:05'))
+      expect((await report(service, { type })).code).toBe(0)
+    },
+  )
+})
+
 describe('the demo hall activities', () => {
   afterEach(() => vi.useRealTimers())
   const at = (clock: string) => vi.useFakeTimers({ now: beijing(clock), toFake: ['Date'] })

@@ -63,6 +63,19 @@ interface TaskUse {
 const NEW_USER_TASKS = [8, 9, 10, 11]
 /** The timed visits wait this long after a use before they can be done again. */
 const TIMED_WAIT_S = 300
+const TIMED_TASKS = [17, 18]
+
+/** When a timed task can be done again (Unix seconds), or 0 when it can now or is no timed task. */
+function waitEnd(type: number, use: TaskUse | undefined): number {
+  return TIMED_TASKS.includes(type) && use?.last ? Math.floor(use.last / 1000) + TIMED_WAIT_S : 0
+}
+
+function waitText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60)
+  const rest = seconds % 60
+  if (minutes === 0) return `${rest}秒`
+  return rest === 0 ? `${minutes}分钟` : `${minutes}分${rest}秒`
+}
 /** Growth run: its length in days and the days done when the demo starts. */
 const GROWTH_DAYS = 15
 const GROWTH_DONE = 3
@@ -256,6 +269,10 @@ function report(
     if (account.newUserDone.has(type)) return fail(1, '奖励已领取')
     account.newUserDone.add(type)
   } else if (use.count >= rule.perDay) return fail(1, '今日任务次数已用完，明天再来吧')
+  // the service keeps the wait between two timed visits, not only the hall's count-down
+  const end = waitEnd(type, use)
+  const left = end - Math.floor(now / 1000)
+  if (left > 0) return fail(1, `还需等待${waitText(left)}才能再次领取`, { end_time: end })
   use.count += 1
   use.last = now
   // the quiz pays by its right answers; nothing won offers no doubling
@@ -393,7 +410,6 @@ const CHECK_IN_PER_DAY = 1
 function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: number, checkedIn: boolean) {
   const rule = TASKS[task.type]
   const use = account.tasks.get(task.type)
-  const timed = task.type === 17 || task.type === 18
   const number = task.type === 13 ? 10 : task.type === 28 ? CHECK_IN_PER_DAY : (rule?.perDay ?? 1)
   const complete =
     task.type === 15
@@ -414,7 +430,7 @@ function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: numb
     complete_num: complete,
     currency_tk: coins,
     currency_txt: task.type === 28 ? '领现金' : `+${coins}`,
-    end_time: timed && use?.last ? Math.floor(use.last / 1000) + TIMED_WAIT_S : 0,
+    end_time: waitEnd(task.type, use),
   }
 }
 
