@@ -37,6 +37,8 @@ const MAX_CODE_ATTEMPTS = 5
 const VOUCHER_VALIDITY_MS = 30 * 60 * 1000
 /** A deleted account's number cannot register again for this long. */
 export const REGISTRATION_BLOCK_MS = 30 * 24 * 3600 * 1000
+/** Codes (and vouchers) that may wait at once: beyond it the oldest go, so a flood of requests holds no more. */
+export const MAX_WAITING = 10_000
 
 export interface Account {
   uid: string
@@ -213,9 +215,24 @@ function deliver(mobile: string, scene: SmsScene, code: string): void {
   console.info(`[demo] 短信验证码 ${maskMobile(mobile)}（${scene}）：${code}`)
 }
 
+/**
+ * Drops the records that have expired and the oldest beyond MAX_WAITING. The maps hold their records in the
+ * order they were made, which is the order they expire in, so this stops at the first one still valid.
+ */
+function expireOld(records: Map<string, { expiresAt: number }>, now: number): void {
+  for (const [key, record] of records) {
+    if (record.expiresAt >= now && records.size <= MAX_WAITING) return
+    records.delete(key)
+  }
+}
+
 export function sendCode(store: AccountStore, mobile: string, scene: SmsScene, now = Date.now()): void {
   const code = smsCode()
-  store.codes.set(`${scene}:${mobile}`, { code, expiresAt: now + CODE_VALIDITY_MS, attempts: 0 })
+  const key = `${scene}:${mobile}`
+  // a code sent again moves to the end, among the records made now
+  store.codes.delete(key)
+  store.codes.set(key, { code, expiresAt: now + CODE_VALIDITY_MS, attempts: 0 })
+  expireOld(store.codes, now)
   deliver(mobile, scene, code)
 }
 
@@ -275,6 +292,7 @@ export function issueVoucher(
 ): string {
   const voucher = randomHex(16)
   store.vouchers.set(voucher, { party, externalId, expiresAt: now + VOUCHER_VALIDITY_MS })
+  expireOld(store.vouchers, now)
   return voucher
 }
 

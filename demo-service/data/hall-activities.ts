@@ -385,6 +385,8 @@ export const SINGLE_DRAW_COINS = 1000
 export const TEN_DRAW_COINS = 8888
 const FREE_DRAWS = 3
 const VIDEO_DRAWS = 10
+/** The prizes a user's rewards list keeps, newest first. */
+export const KEPT_PRIZES = 100
 
 interface LotteryState {
   day: string
@@ -481,6 +483,7 @@ function draw(ctx: OperationContext, uid: string, now: number): AnswerResult {
     if (prize.coins > 0) grant(account, prize.coins, '幸运抽奖', now)
     state.won.unshift({ prize, status: prize.coins > 0 ? 1 : 0 })
   }
+  state.won.length = Math.min(state.won.length, KEPT_PRIZES)
   return ok({ prize: prizes.map(prizeRecord) }, '抽奖成功')
 }
 

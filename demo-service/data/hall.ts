@@ -185,6 +185,9 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
   return account
 }
 
+/** Income records kept per user: the income screen shows the latest 30. */
+export const KEPT_INCOME = 100
+
 /** Adds coins to the balance, today's and all-time figures, and the income list under `title`. */
 export function grant(account: HallAccount, coins: number, title = '任务奖励', now = Date.now()): void {
   account.coins += coins
@@ -192,6 +195,7 @@ export function grant(account: HallAccount, coins: number, title = '任务奖励
   account.earned += coins
   const id = (account.income[0]?.id ?? 0) + 1
   account.income.unshift({ id, create_time: beijingTime(now), task_title: title, currency_tk: coins })
+  account.income.length = Math.min(account.income.length, KEPT_INCOME)
 }
 
 /** Takes coins from the balance; false (and nothing taken) when the balance is short. */
