@@ -175,6 +175,12 @@ export function currentAccount(ctx: OperationContext): Account | undefined {
   return sessionAccount(ctx.state, ctx.headers)
 }
 
+/** When a user registered (milliseconds), or 0 when the user is unknown. */
+export function registeredAt(state: DemoState, uid: string): number {
+  const account = accountStore({ state }).accounts.get(uid)
+  return account ? account.create_time * 1000 : 0
+}
+
 /** Whether the number may register a new account now (a deleted account blocks it for 30 days). */
 export function registrationBlocked(store: AccountStore, mobile: string, now = Date.now()): boolean {
   const until = store.closed.get(mobile)

@@ -10,6 +10,7 @@
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
+import { registeredAt } from './accounts'
 import { grant, hallAccount, setActivityState, spend, withUser, type HallAccount } from './hall'
 
 const HOUR = 3600_000
@@ -83,7 +84,8 @@ export function shareTextOf(token: string): string {
 
 const RECORD_PICTURE = pictureUrl('icon', 'check-in-packet', '红包')
 
-function startingRecords(now: number): CheckInRecord[] {
+/** The packets opened before the demo started: one a morning, none before the user registered (`since`). */
+function startingRecords(now: number, since: number): CheckInRecord[] {
   const amounts = [
     '0.66',
     '0.38',
@@ -98,13 +100,15 @@ function startingRecords(now: number): CheckInRecord[] {
     '0.35',
     '0.70',
   ]
-  return amounts.map((money, i) => ({
-    id: 1000 - i,
-    pic_url: RECORD_PICTURE,
-    money,
-    title: i % 4 === 3 ? '邀请好友打卡奖励' : '每日打卡红包',
-    create_time: `${beijingDay(now, -(i + 1))} 08:${String(5 + i * 4).padStart(2, '0')}`,
-  }))
+  return amounts
+    .map((money, i) => ({
+      id: 1000 - i,
+      pic_url: RECORD_PICTURE,
+      money,
+      title: i % 4 === 3 ? '邀请好友打卡奖励' : '每日打卡红包',
+      create_time: `${beijingDay(now, -(i + 1))} 08:${String(5 + i * 4).padStart(2, '0')}`,
+    }))
+    .filter((record) => Date.parse(`${record.create_time.replace(' ', 'T')}:00+08:00`) >= since)
 }
 
 function checkInOf(ctx: OperationContext, uid: string, now: number): CheckIn {
@@ -118,7 +122,7 @@ function checkInOf(ctx: OperationContext, uid: string, now: number): CheckIn {
       fans: 0,
       fansFen: 0,
       collected: false,
-      records: startingRecords(now),
+      records: startingRecords(now, registeredAt(ctx.state, uid)),
     }
   })
 }

@@ -9,7 +9,7 @@
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { loginExpired } from '../verify'
-import { currentAccount } from './accounts'
+import { currentAccount, registeredAt } from './accounts'
 import { feedPage } from './products'
 
 /** Coins every user starts with: enough for every spend of the demo. */
@@ -138,7 +138,17 @@ function beijingDay(now: number, offsetDays = 0): string {
   return new Date(now + 8 * 3600_000 + offsetDays * 86400_000).toISOString().slice(0, 10)
 }
 
-function newAccount(now: number): HallAccount {
+/** Whole Beijing days from one moment's day to another's. */
+function daysBetween(from: number, to: number): number {
+  return Math.round((Date.parse(beijingDay(to)) - Date.parse(beijingDay(from))) / 86400_000)
+}
+
+/**
+ * A user's hall as the demo starts it. What it lists happened after the user registered (`since`, ms): the
+ * starting income an hour apart, closer for a newer account, and growth days only on days it existed.
+ */
+function newAccount(now: number, since: number): HallAccount {
+  const step = Math.min(3600_000, Math.max(0, now - since) / (STARTING_INCOME.length + 1))
   // yesterday's sign-in stands, so a fresh user sees day 2 of the run
   return {
     coins: STARTING_COINS,
@@ -150,11 +160,11 @@ function newAccount(now: number): HallAccount {
     run: 1,
     signCoins: 0,
     newUserDone: new Set(),
-    growth: GROWTH_DONE,
+    growth: Math.min(GROWTH_DONE, daysBetween(since, now)),
     earned: STARTING_COINS,
     income: STARTING_INCOME.map(([task_title, currency_tk], i) => ({
       id: STARTING_INCOME.length - i,
-      create_time: beijingTime(now - (i + 1) * 3600_000),
+      create_time: beijingTime(now - (i + 1) * step),
       task_title,
       currency_tk,
     })),
@@ -167,7 +177,7 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
   const store = ctx.state.get('hall', () => new Map<string, HallAccount>())
   let account = store.get(uid)
   if (!account) {
-    account = newAccount(now)
+    account = newAccount(now, registeredAt(ctx.state, uid))
     store.set(uid, account)
   }
   const today = beijingDay(now)
@@ -492,12 +502,12 @@ function signInfo(account: HallAccount, params: Record<string, unknown>, now = D
   })
 }
 
-function signRecords(account: HallAccount, now = Date.now()): AnswerResult {
+function signRecords(account: HallAccount, since: number, now = Date.now()): AnswerResult {
   const startDay = Math.floor(now / 1000) - account.growth * 86400
   const list = Array.from({ length: account.growth + 1 }, (_, i) => {
     const today = i === account.growth
     return {
-      create_time: startDay + i * 86400,
+      create_time: Math.max(Math.floor(since / 1000), startDay + i * 86400),
       sign: today ? (account.signedOn === beijingDay(now) ? 1 : 0) : 1,
       status: today ? (growthDoneToday(account, now) ? 1 : 0) : 1,
       day: `第${i + 1}天`,
@@ -526,6 +536,7 @@ export const answers: Readonly<Record<string, Answer>> = {
   'hall.personalInfo': (ctx) =>
     withUser(ctx, (account, uid) => personalInfo(account, activities.checkedInToday(ctx, uid))),
   'hall.getSignInfo': (ctx) => withUser(ctx, (account) => signInfo(account, ctx.params)),
-  'hall.getSignRecords': (ctx) => withUser(ctx, (account) => signRecords(account)),
+  'hall.getSignRecords': (ctx) =>
+    withUser(ctx, (account, uid) => signRecords(account, registeredAt(ctx.state, uid))),
   'hall.getPickMoney': (ctx) => withUser(ctx, pickMoney),
 }

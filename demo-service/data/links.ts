@@ -28,21 +28,18 @@ function taobaoAuthorised(ctx: OperationContext): Set<string> {
   return ctx.state.get('links.taobaoAuthorised', () => new Set<string>())
 }
 
-/** A trial membership's days left in the demo. */
-const TRIAL_DAYS = 5
 /** SVIP gifts an SVIP member still has to give. */
 const SVIP_GIFTS = 3
 
 /**
  * The promotion fields of the user record: Taobao ids once authorised, no Pinduoduo binding, earnings, and
- * what the grade brings: a trial membership runs out `TRIAL_DAYS` from now, an SVIP has gifts left.
+ * the SVIP gifts an SVIP member has left. The membership's end (`level_expire`) is the account's own.
  */
-export function promotionFields(authorised: boolean, grade = 1, now = Date.now()): Record<string, unknown> {
+export function promotionFields(authorised: boolean, grade = 1): Record<string, unknown> {
   return {
     special_id: authorised ? '2203889001' : '',
     relation_id: authorised ? '3120456677' : '',
     pdd_id: 0,
-    level_expire: grade === 3 ? Math.floor(now / 1000) + TRIAL_DAYS * 24 * 3600 + 3600 : 0,
     invite: grade >= 4 ? SVIP_GIFTS : 0,
     invite_code: 'MV8K2Q',
     today_money: '3.20',
