@@ -17,7 +17,7 @@ import { h5ConfigScript } from './data/links'
 import { resolveSettings } from '../src/settings'
 import { PICTURE_PREFIX, renderPicture } from './pictures'
 import { GAME_WALL_ACCESS_PATH, GAME_WALL_PREFIX } from './game-wall'
-import type { DemoRequest } from './types'
+import type { DemoRequest, DemoResponse } from './types'
 import { UPLOADED_PREFIX, UPLOAD_PATH, createUploadStore, declaredLength, type UploadStore } from './upload'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -255,7 +255,7 @@ async function serveStatic(
 function drain(req: IncomingMessage): void {
   if (req.readableEnded || req.destroyed) return
   let dropped = 0
-  const cut = setTimeout(() => req.destroy(), DRAIN_MS)
+  const cut = setTimeout(() => req.destroy(), DRAIN_MS).unref()
   const stop = () => clearTimeout(cut)
   req.on('data', (chunk: Buffer) => {
     dropped += chunk.length
@@ -303,10 +303,7 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
   return bytes === null ? null : bytes.toString('utf8')
 }
 
-function sendAnswer(
-  res: ServerResponse,
-  answer: { status: number; headers: Record<string, string>; body: string },
-) {
+function sendAnswer(res: ServerResponse, answer: DemoResponse): void {
   res.writeHead(answer.status, answer.headers)
   res.end(answer.body)
 }
