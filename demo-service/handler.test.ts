@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { createDemoHandler } from './handler'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MAX_WAITING, accountStore, createAccountStore, issueVoucher, sendCode } from './data/accounts'
+import { KEPT_PRIZES } from './data/hall-activities'
+import { KEPT_INCOME, hallAccount } from './data/hall'
+import { KEPT_FEEDBACK, feedbackOf } from './data/mine'
+import { DEFAULT_KEPT_CALLS, createDemoHandler } from './handler'
 import { defineOperations, fail, ok, type Operation } from './operations'
 import type { DemoRequest, DemoResponse } from './types'
+import { send } from './test-client'
+import { DEMO_USER_ID, demoToken } from './tokens'
 import { demoSigningKey, signatureOf } from './verify'
 
 /** A query that the service's signature check accepts. */
@@ -198,6 +204,66 @@ describe('call log', () => {
     expect(await service.handle(request())).toBe(refused)
     expect(seen.map((op) => op.name)).toEqual(['login.getStart'])
     expect(service.calls.map((call) => call.operation)).toEqual(['login.getStart'])
+  })
+})
+
+describe('what the service keeps under load', () => {
+  afterEach(() => vi.useRealTimers())
+  const mobile = (i: number) => `139${String(i).padStart(8, '0')}`
+
+  it('keeps only the latest calls and lets sent codes expire over thousands of requests', async () => {
+    vi.useFakeTimers({ now: Date.parse('2027-01-01T10:00:00+08:00'), toFake: ['Date'] })
+    const service = createDemoHandler()
+    // 3,000 code requests over ten minutes, a code living five
+    for (let i = 0; i < 3000; i++) {
+      await send(service, 'POST', '/auth/send-phone-code', { mobile: mobile(i), scenes: 'reg_login' })
+      vi.setSystemTime(Date.now() + 200)
+    }
+    expect(service.calls).toHaveLength(DEFAULT_KEPT_CALLS)
+    expect(service.calls.at(-1)?.body).toMatchObject({ mobile: mobile(2999) })
+    const codes = accountStore({ state: service.state }).codes
+    expect(codes.size).toBeLessThanOrEqual(1501)
+    expect(codes.has(`reg_login:${mobile(0)}`)).toBe(false)
+    expect(
+      (await send(service, 'POST', '/auth/reg-login', { mobile: mobile(2999), code: '123456' })).code,
+    ).toBe(0)
+  })
+
+  it.each([
+    [
+      'codes',
+      (store: ReturnType<typeof createAccountStore>, i: number) => sendCode(store, mobile(i), 'reg_login'),
+    ],
+    [
+      'vouchers',
+      (store: ReturnType<typeof createAccountStore>, i: number) =>
+        void issueVoucher(store, 'wechat', `o_${i}`),
+    ],
+  ])('holds no more than MAX_WAITING %s at once, the oldest going first', (kind, make) => {
+    const store = createAccountStore()
+    for (let i = 0; i <= MAX_WAITING; i++) make(store, i)
+    const waiting = kind === 'codes' ? store.codes : store.vouchers
+    expect(waiting.size).toBe(MAX_WAITING)
+  })
+
+  it('keeps a user’s latest feedback, income and prizes only, however often they are added', async () => {
+    const service = createDemoHandler()
+    const token = demoToken()
+    for (let i = 0; i < KEPT_FEEDBACK + 10; i++) {
+      await send(service, 'POST', '/opinion/change-data', { type: 1, content: `意见${i}` }, { token })
+    }
+    const feedback = feedbackOf({ state: service.state } as never).get(DEMO_USER_ID)!
+    expect(feedback).toHaveLength(KEPT_FEEDBACK)
+    expect(feedback.at(-1)?.content).toBe(`意见${KEPT_FEEDBACK + 9}`)
+    // thirty ten-draws, on coins enough for them: each adds its prizes and the coins they win
+    const ctx = { state: service.state } as never
+    hallAccount(ctx, DEMO_USER_ID).coins = 1_000_000
+    for (let i = 0; i < 30; i++) {
+      expect((await send(service, 'POST', '/prize/set-change', { type: 4 }, { token })).code).toBe(0)
+    }
+    const prizes = await send(service, 'GET', '/prize/prize-list', {}, { token })
+    expect(prizes.data).toHaveLength(KEPT_PRIZES)
+    expect(hallAccount(ctx, DEMO_USER_ID).income).toHaveLength(KEPT_INCOME)
   })
 })
 

@@ -12,11 +12,13 @@ import {
   isDemoResponse,
   type AnswerResult,
   type Envelope,
+  type DemoState,
   type Operation,
   type OperationContext,
 } from './operations'
 import type { DemoRequest, DemoResponse } from './types'
-import { verifyRequest } from './verify'
+import { sessionAccount } from './data/accounts'
+import { verifyRequest, type SessionCheck } from './verify'
 
 export const API_PREFIX = '/api'
 
@@ -46,16 +48,36 @@ export interface DemoService {
   reply(operationName: string, answer: ReplyAnswer): void
   /** Drops every override and empties the call log. */
   reset(): void
-  /** The API requests received so far, oldest first (the same array across reset()). */
+  /**
+   * The latest API requests received, oldest first (the same array across reset()): at most `keepCalls` of
+   * them, so a long-running service does not keep every request it ever answered.
+   */
   readonly calls: readonly DemoCall[]
+  /** The user id a request's headers log in, when its token holds and its account exists; else null. */
+  sessionUser(headers: Record<string, string>): string | null
+  /** The handler's state (accounts, codes, per-user records), for tests that check what the service keeps. */
+  readonly state: DemoState
 }
 
 export interface DemoHandlerOptions {
   /** The operation table; the whole catalogue by default. */
   operations?: readonly Operation[]
-  /** The signature and token check run before an operation answers; `params` are query and body merged. */
-  verify?: (req: DemoRequest, op: Operation, params: Record<string, unknown>) => DemoResponse | null
+  /**
+   * The signature and token check run before an operation answers; `params` are query and body merged,
+   * `signedIn` the account check of this handler.
+   */
+  verify?: (
+    req: DemoRequest,
+    op: Operation,
+    params: Record<string, unknown>,
+    signedIn: SessionCheck,
+  ) => DemoResponse | null
+  /** How many of the latest calls `calls` keeps; DEFAULT_KEPT_CALLS by default. */
+  keepCalls?: number
 }
+
+/** Enough for any one test or a look at what a browser just sent; the log never grows past it. */
+export const DEFAULT_KEPT_CALLS = 200
 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }
 
@@ -119,7 +141,14 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
   const byName = new Map(operations.map((op) => [op.name, op]))
   const overrides = new Map<string, ReplyAnswer>()
   const calls: DemoCall[] = []
+  const keepCalls = Math.max(0, options.keepCalls ?? DEFAULT_KEPT_CALLS)
   const state = createDemoState()
+  const sessionUser: SessionCheck = (headers) => sessionAccount(state, lowerCaseKeys(headers))?.uid ?? null
+
+  function log(call: DemoCall): void {
+    calls.push(call)
+    if (calls.length > keepCalls) calls.splice(0, calls.length - keepCalls)
+  }
 
   /** An operation's own override, else one scripted under another name of the same endpoint. */
   function overrideFor(op: Operation): ReplyAnswer | undefined {
@@ -153,13 +182,13 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
     try {
       body = parseBody(req.body, headers['content-type'] ?? '')
     } catch (error) {
-      calls.push({ operation: null, method, path, query, body: req.body, headers })
+      log({ operation: null, method, path, query, body: req.body, headers })
       return envelope(400, (error as Error).message, 400)
     }
 
     if (path === GAME_WALL_ACCESS_PATH) {
       // the game-wall partner's endpoint: outside the API, no signature and no token
-      calls.push({ operation: null, method, path, query, body, headers })
+      log({ operation: null, method, path, query, body, headers })
       if (method !== 'POST') return envelope(405, `接口 ${path} 只接受 POST 请求，收到的是 ${method}`)
       const host = headers.host && /^[\w.-]+(:\d+)?$/.test(headers.host) ? headers.host : '127.0.0.1:5173'
       return gameWallAccess(
@@ -175,7 +204,7 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
     const relative = path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) : null
     if (relative === SANDBOX_NOTIFY_PATH && method === 'POST') {
       // the sandbox payment provider's notification: no app request, so no app signature or token
-      calls.push({ operation: 'sandbox.payNotify', method, path, query, body, headers })
+      log({ operation: 'sandbox.payNotify', method, path, query, body, headers })
       return jsonResponse(sandboxNotify(state, params))
     }
     const candidates = relative === null ? [] : operations.filter((op) => op.path === relative)
@@ -184,7 +213,7 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
     // the request's own `sign` tells which one the app called.
     const signed = typeof params.sign === 'string'
     const op = endpoint.find((candidate) => (candidate.signed !== false) === signed) ?? endpoint[0]
-    calls.push({ operation: op?.name ?? null, method, path, query, body, headers })
+    log({ operation: op?.name ?? null, method, path, query, body, headers })
 
     if (!op) {
       if (candidates.length > 0) {
@@ -194,7 +223,7 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
       return envelope(404, `未知接口：${path}`)
     }
 
-    const refusal = verify(req, op, params)
+    const refusal = verify(req, op, params, sessionUser)
     if (refusal) return refusal
 
     return run(op, { operation: op.name, method, path, query, body, params, headers, request: req, state })
@@ -215,5 +244,7 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
       calls.length = 0
     },
     calls,
+    sessionUser,
+    state,
   }
 }

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { chooseEncoding, startDemoServer, type DemoServer } from './server'
+import { MAX_BODY_BYTES, chooseEncoding, startDemoServer, type DemoServer } from './server'
+import { registerUser } from './test-client'
+import { MAX_UPLOAD_BODY } from './upload'
 import { demoSigningKey, signatureOf } from './verify'
 
 /** The start settings' address with a query the signature check accepts. */
@@ -48,6 +50,55 @@ function rawGet(path: string, headers: Record<string, string> = {}): Promise<Raw
     req.on('error', reject)
     req.end()
   })
+}
+
+/**
+ * A raw POST whose body goes out in 64 KB pieces, with its length declared or chunked; it rejects when the
+ * connection fails before the whole answer came, as a reset would.
+ */
+function rawPost(
+  path: string,
+  body: Buffer,
+  { headers = {}, declared = true }: { headers?: Record<string, string>; declared?: boolean } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path,
+        method: 'POST',
+        headers: { ...headers, ...(declared ? { 'content-length': String(body.length) } : {}) },
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks)
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'] ?? '',
+            body: raw.toString('utf8'),
+            headers: res.headers,
+            raw,
+          })
+        })
+      },
+    )
+    req.on('error', reject)
+    for (let at = 0; at < body.length; at += 64 * 1024) req.write(body.subarray(at, at + 64 * 1024))
+    req.end()
+  })
+}
+
+/** A multipart body with one JPEG of `size` bytes in the field "image", and its content type. */
+async function pictureUpload(size: number): Promise<{ body: Buffer; type: string }> {
+  const bytes = new Uint8Array(size)
+  bytes.set([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1])
+  const form = new FormData()
+  form.append('image', new Blob([bytes]), 'a.jpg')
+  const request = new Request('http://demo.invalid/', { method: 'POST', body: form })
+  return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type')! }
 }
 
 beforeAll(async () => {
@@ -179,6 +230,50 @@ describe('demo server', () => {
     expect(unknown.status).toBe(200)
     expect(await unknown.json()).toEqual({ code: 404, msg: '未知接口：/api/nope', data: null })
     expect(server.service.calls.at(-1)).toMatchObject({ method: 'POST', path: '/api/nope', body: { a: '1' } })
+  })
+
+  describe('a body over the limit', () => {
+    const tooLarge = Buffer.alloc(MAX_BODY_BYTES * 1.5, 'a')
+
+    it.each([
+      ['declared', true],
+      ['chunked', false],
+    ])('is answered (%s) with 413 and the envelope, and the server goes on serving', async (_, declared) => {
+      const res = await rawPost('/api/search/get-item-list', tooLarge, {
+        headers: { 'content-type': 'application/json' },
+        declared,
+      })
+      expect(res.status).toBe(413)
+      expect(res.type).toContain('application/json')
+      expect(JSON.parse(res.body)).toEqual({ code: 413, msg: '请求内容过大，不能超过1MB', data: null })
+      expect((await fetch(`${server.url}${startPath()}`)).status).toBe(200)
+    })
+  })
+
+  describe('the picture upload', () => {
+    it('refuses an upload without a login with the 401 envelope, however large it is', async () => {
+      const { body, type } = await pictureUpload(MAX_UPLOAD_BODY * 2)
+      const res = await rawPost('/api/upload/image', body, { headers: { 'content-type': type } })
+      expect(res.status).toBe(401)
+      expect(JSON.parse(res.body)).toEqual({ code: 401, msg: '登录已失效，请重新登录', data: null })
+    })
+
+    it('keeps a logged-in user’s picture and refuses one over 5 MB', async () => {
+      const token = await registerUser(server.service, '13911110124')
+      const send = async (size: number) => {
+        const { body, type } = await pictureUpload(size)
+        return rawPost('/api/upload/image', body, {
+          headers: { 'content-type': type, 'mvlo-app-token': `Bearer ${token}` },
+        })
+      }
+      const kept = await send(2048)
+      expect(kept.status).toBe(200)
+      const url = (JSON.parse(kept.body) as { data: { url: string } }).data.url
+      expect((await rawGet(url)).type).toBe('image/jpeg')
+      const over = await send(MAX_UPLOAD_BODY)
+      expect(over.status).toBe(413)
+      expect(JSON.parse(over.body)).toMatchObject({ code: 1, msg: '图片不能超过5M' })
+    })
   })
 
   it('serves the stand-in H5 page under /h5/', async () => {

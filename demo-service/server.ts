@@ -11,14 +11,14 @@ import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
-import { createDemoHandler, type DemoService } from './handler'
+import { createDemoHandler, jsonResponse, type DemoService } from './handler'
 import { feedAds } from './data/ads'
 import { h5ConfigScript } from './data/links'
 import { resolveSettings } from '../src/settings'
 import { PICTURE_PREFIX, renderPicture } from './pictures'
 import { GAME_WALL_ACCESS_PATH, GAME_WALL_PREFIX } from './game-wall'
-import type { DemoRequest } from './types'
-import { MAX_UPLOAD_BODY, UPLOADED_PREFIX, UPLOAD_PATH, createUploadStore, type UploadStore } from './upload'
+import type { DemoRequest, DemoResponse } from './types'
+import { UPLOADED_PREFIX, UPLOAD_PATH, createUploadStore, declaredLength, type UploadStore } from './upload'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const DEFAULT_DIST_DIR = resolve(here, '..', 'dist')
@@ -27,7 +27,14 @@ export const DEFAULT_H5_DIR = resolve(here, 'h5')
 export const GAME_WALL_DIR = resolve(here, 'game-wall')
 
 /** Largest request body the demo accepts; the app never sends anything near it. */
-const MAX_BODY_BYTES = 1024 * 1024
+export const MAX_BODY_BYTES = 1024 * 1024
+/**
+ * What a refused body may still send, and for how long, before its connection is cut: a client still
+ * sending when the refusal goes out reads that refusal instead of a reset connection, but no client streams
+ * on for ever.
+ */
+const DRAIN_BYTES = 16 * 1024 * 1024
+const DRAIN_MS = 5000
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -241,19 +248,51 @@ async function serveStatic(
   sendText(res, 404, 'Not found')
 }
 
+/**
+ * Reads and drops the rest of a body that was refused, up to DRAIN_BYTES and DRAIN_MS; a client that sends
+ * more, or longer, loses the connection.
+ */
+function drain(req: IncomingMessage): void {
+  if (req.readableEnded || req.destroyed) return
+  let dropped = 0
+  const cut = setTimeout(() => req.destroy(), DRAIN_MS).unref()
+  const stop = () => clearTimeout(cut)
+  req.on('data', (chunk: Buffer) => {
+    dropped += chunk.length
+    if (dropped <= DRAIN_BYTES) return
+    stop()
+    req.destroy()
+  })
+  req.once('end', stop)
+  req.once('close', stop)
+  req.resume()
+}
+
+/**
+ * A request body of at most `limit` bytes, or null when it is longer: a declared length over the limit is
+ * refused before anything is read, and a body that streams past it is kept no further (the rest drains).
+ */
 function readBytes(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  const declared = declaredLength(flatHeaders(req))
+  if (declared !== null && declared > limit) {
+    drain(req)
+    return Promise.resolve(null)
+  }
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (chunk: Buffer) => {
+    const take = (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit) {
-        resolveBody(null)
-        req.destroy()
+      if (size <= limit) {
+        chunks.push(chunk)
         return
       }
-      chunks.push(chunk)
-    })
+      req.off('data', take)
+      chunks.length = 0
+      resolveBody(null)
+      drain(req)
+    }
+    req.on('data', take)
     req.on('end', () => resolveBody(Buffer.concat(chunks)))
     req.on('error', reject)
   })
@@ -262,6 +301,11 @@ function readBytes(req: IncomingMessage, limit: number): Promise<Buffer | null> 
 async function readBody(req: IncomingMessage): Promise<string | null> {
   const bytes = await readBytes(req, MAX_BODY_BYTES)
   return bytes === null ? null : bytes.toString('utf8')
+}
+
+function sendAnswer(res: ServerResponse, answer: DemoResponse): void {
+  res.writeHead(answer.status, answer.headers)
+  res.end(answer.body)
 }
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
@@ -275,7 +319,13 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
 async function serveApi(req: IncomingMessage, res: ServerResponse, service: DemoService): Promise<void> {
   const body = await readBody(req)
   if (body === null) {
-    sendText(res, 413, 'Request body too large')
+    sendAnswer(
+      res,
+      jsonResponse(
+        { code: 413, msg: `请求内容过大，不能超过${MAX_BODY_BYTES / 1024 / 1024}MB`, data: null },
+        413,
+      ),
+    )
     return
   }
   const request: DemoRequest = {
@@ -284,22 +334,26 @@ async function serveApi(req: IncomingMessage, res: ServerResponse, service: Demo
     headers: flatHeaders(req),
     body,
   }
-  const answer = await service.handle(request)
-  res.writeHead(answer.status, answer.headers)
-  res.end(answer.body)
+  sendAnswer(res, await service.handle(request))
 }
 
-/** The feedback pictures: multipart in, envelope with the stored address out (see upload.ts). */
+/**
+ * The feedback pictures: multipart in, envelope with the stored address out (see upload.ts). The store
+ * reads the body only when it takes the request, and only as far as it may; a body it never asked for
+ * drains like any refused one.
+ */
 async function serveUpload(req: IncomingMessage, res: ServerResponse, uploads: UploadStore): Promise<void> {
-  const body = await readBytes(req, MAX_UPLOAD_BODY)
-  if (body === null) {
-    res.writeHead(413, { 'content-type': 'application/json; charset=utf-8', connection: 'close' })
-    res.end(JSON.stringify({ code: 1, msg: '图片不能超过5M', data: null }))
-    return
-  }
-  const answer = await uploads.handle({ method: req.method ?? 'GET', headers: flatHeaders(req), body })
-  res.writeHead(answer.status, answer.headers)
-  res.end(answer.body)
+  let read = false
+  const answer = await uploads.handle({
+    method: req.method ?? 'GET',
+    headers: flatHeaders(req),
+    read: (limit) => {
+      read = true
+      return readBytes(req, limit)
+    },
+  })
+  if (!read) drain(req)
+  sendAnswer(res, answer)
 }
 
 /** A picture uploaded during this run, served with the type its bytes were recognised as. */
@@ -360,7 +414,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   const h5Dir = resolve(options.h5Dir ?? DEFAULT_H5_DIR)
   const appIndex = join(distDir, 'index.html')
   const service = options.service ?? createDemoHandler()
-  const uploads = createUploadStore()
+  const uploads = createUploadStore({ sessionUser: (headers) => service.sessionUser(headers) })
 
   const server = createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0]!.split('#')[0]!

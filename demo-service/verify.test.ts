@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { catalogue, catalogueOperations } from './catalogue'
 import { mergeAnswers } from './data/index'
-import { createDemoHandler } from './handler'
+import { createDemoHandler, type DemoService } from './handler'
 import { ok } from './operations'
-import { demoToken } from './tokens'
+import { deleteUser, registerUser, send } from './test-client'
+import { DEMO_USER_ID, demoToken, issueToken } from './tokens'
 import type { DemoRequest, DemoResponse } from './types'
 
 // The same vectors as the app's signing tests: one rule on both sides, pinned by literal digests.
@@ -107,6 +108,38 @@ describe('the login check', () => {
     expect(
       (await createDemoHandler().handle(get('/app/get-start', { ...BASE, sign: NO_PARAMS_SIGN }))).status,
     ).toBe(200)
+  })
+})
+
+describe('a deleted account’s token', () => {
+  const MOBILE = '13911110118'
+  let service: DemoService
+  let deleted: string
+  // the demo member's token, expired an hour ago: the answer a token that no longer holds gets
+  const expired = issueToken(DEMO_USER_ID, 60, Date.now() - 3600_000).token
+
+  beforeAll(async () => {
+    service = createDemoHandler()
+    deleted = await registerUser(service, MOBILE)
+    await deleteUser(service, MOBILE, deleted)
+  })
+
+  it.each(catalogue.filter((entry) => entry.needsLogin).map((entry) => [entry.name, entry] as const))(
+    'opens nothing: %s answers it as it answers an expired token',
+    async (_, entry) => {
+      const call = (token: string) =>
+        send(service, entry.method, entry.path, {}, { token, signed: entry.signed })
+      const answer = await call(deleted)
+      expect(answer).toEqual({ status: 401, code: 401, msg: '登录已失效，请重新登录', data: null })
+      expect(await call(expired)).toEqual(answer)
+    },
+  )
+
+  it('is no login to the handler’s session check either, though the token itself has not expired', async () => {
+    const live = await registerUser(service, '13911110119')
+    const bearer = (token: string) => ({ 'Mvlo-App-Token': `Bearer ${token}` })
+    expect(service.sessionUser(bearer(live))).toMatch(/^mvlo-u-/)
+    expect(service.sessionUser(bearer(deleted))).toBeNull()
   })
 })
 

@@ -12,7 +12,7 @@ import { md5 } from 'js-md5'
 import { resolveSettings } from '../src/settings'
 import { demoEnv } from './env'
 import type { Operation } from './operations'
-import { isValidToken } from './tokens'
+import { tokenUser } from './tokens'
 import type { DemoRequest, DemoResponse } from './types'
 
 export const SIGN_ERROR_CODE = 1001
@@ -67,6 +67,19 @@ function refusal(status: number, code: number, msg: string): DemoResponse {
   }
 }
 
+/** The refusal of a request that needs a login: no token, an expired one, or one whose account is gone. */
+export function loginExpired(): DemoResponse {
+  return refusal(401, 401, '登录已失效，请重新登录')
+}
+
+/**
+ * Who is logged in by a request's headers (lower-case names): the user id, or null. The handler gives the
+ * account table's check (accounts.ts `sessionAccount`); on its own this module can only read the token.
+ */
+export type SessionCheck = (headers: Record<string, string>) => string | null
+
+const tokenOnly: SessionCheck = (headers) => tokenUser(bearerToken(headers))
+
 /**
  * Returns the response that refuses the request, or null to let it through. `params` are the request's
  * parameters (query and body merged); the headers are read in lower case.
@@ -75,6 +88,7 @@ export function verifyRequest(
   req: DemoRequest,
   op: Operation,
   params: Record<string, unknown> = {},
+  signedIn: SessionCheck = tokenOnly,
 ): DemoResponse | null {
   if (op.signed !== false) {
     const given = params.sign
@@ -88,7 +102,7 @@ export function verifyRequest(
   if (op.needsLogin) {
     const headers: Record<string, string> = {}
     for (const [name, value] of Object.entries(req.headers)) headers[name.toLowerCase()] = value
-    if (!isValidToken(bearerToken(headers))) return refusal(401, 401, '登录已失效，请重新登录')
+    if (!signedIn(headers)) return loginExpired()
   }
   return null
 }

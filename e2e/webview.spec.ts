@@ -117,3 +117,15 @@ test('the Taobao web authorisation completes through the intercepted callback', 
   const user = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))
   expect(user.relation_id).not.toBe('')
 })
+
+for (const [appType, platform] of [
+  ['1', 'Android 用户'],
+  ['2', 'iOS 用户'],
+  ['', ''],
+] as const) {
+  test(`the H5 membership page names the platform of app_type "${appType}"`, async ({ page }) => {
+    await page.goto(`/h5/#/pages/vip/confirm${appType ? `?app_type=${appType}` : ''}`)
+    await expect(page.locator('.hero h1')).toHaveText('开通会员')
+    await expect(page.locator('.hero p')).toHaveText(platform)
+  })
+}

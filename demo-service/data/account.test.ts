@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoHandler, type DemoService } from '../handler'
 import { demoToken, isValidToken, issueToken, tokenUser } from '../tokens'
 import { demoSigningKey, signatureOf } from '../verify'
+import { send } from '../test-client'
 import { DEMO_MOBILE } from './accounts'
 
 const PATHS: Record<string, string> = {
@@ -257,5 +258,31 @@ describe('the account', () => {
     vi.setSystemTime(Date.now() + 30 * 24 * 3600 * 1000)
     await post(service, 'sendPhoneCode', { mobile: NEW_MOBILE, scenes: 'reg_login' })
     expect((await post(service, 'regLogin', { mobile: NEW_MOBILE, code: '123456' })).code).toBe(0)
+  })
+})
+
+describe('what an account shows from the start', () => {
+  /** A service time ("YYYY-MM-DD HH:mm[:ss]" in Beijing, or Unix seconds) in milliseconds. */
+  const ms = (time: unknown) =>
+    typeof time === 'number' ? time * 1000 : Date.parse(`${String(time).replace(' ', 'T')}+08:00`)
+  const times = (list: unknown) =>
+    (list as Array<{ create_time: unknown }>).map((record) => ms(record.create_time))
+  const field = (name: string) => (data: unknown) => times((data as Record<string, unknown>)[name])
+
+  it.each([
+    ['income', 'GET', '/money-hall/income-details', {}, field('currency_tk_record')],
+    ['check-in packets', 'POST', '/money-hall/sign-envelop-list', { page: 1 }, times],
+    ['growth days', 'POST', '/task-sign/get-list', {}, field('list')],
+    ['fans', 'POST', '/group/get-fans-list', { valid: 0, time: 0, level: 0, page: 5 }, field('list')],
+  ] as const)('lists no %s dated before the account registered', async (_, method, path, params, read) => {
+    const registered = Date.parse('2027-01-01T10:00:00+08:00')
+    vi.useFakeTimers({ now: registered, toFake: ['Date'] })
+    const service = createDemoHandler()
+    const token = await smsLogin(service)
+    vi.setSystemTime(registered + 60_000)
+    const list = async (as: string) => read((await send(service, method, path, params, { token: as })).data)
+    expect((await list(token)).every((time) => time >= registered)).toBe(true)
+    // the demo member, registered long before, has a history to show
+    expect((await list(demoToken())).some((time) => time < registered)).toBe(true)
   })
 })

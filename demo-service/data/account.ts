@@ -6,6 +6,7 @@
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { issueToken } from '../tokens'
+import { loginExpired } from '../verify'
 import {
   DEMO_MOBILE,
   SMS_SCENES,
@@ -46,14 +47,7 @@ function loggedIn(account: Account): AnswerResult {
 /** The request's account, or the service's 401 when the token's user no longer exists. */
 function withAccount(ctx: OperationContext, answer: (account: Account) => AnswerResult): AnswerResult {
   const account = currentAccount(ctx)
-  if (!account) {
-    return {
-      status: 401,
-      headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
-      body: JSON.stringify({ code: 401, msg: '登录已失效，请重新登录', data: null }),
-    }
-  }
-  return answer(account)
+  return account ? answer(account) : loginExpired()
 }
 
 function passwordRule(password: string): string | null {

@@ -37,6 +37,8 @@ const MAX_CODE_ATTEMPTS = 5
 const VOUCHER_VALIDITY_MS = 30 * 60 * 1000
 /** A deleted account's number cannot register again for this long. */
 export const REGISTRATION_BLOCK_MS = 30 * 24 * 3600 * 1000
+/** Codes (and vouchers) that may wait at once: beyond it the oldest go, so a flood of requests holds no more. */
+export const MAX_WAITING = 10_000
 
 export interface Account {
   uid: string
@@ -158,10 +160,25 @@ export function findByBinding(
   return undefined
 }
 
+/**
+ * The account a request's bearer token names: undefined when the token is not one this service issued, has
+ * expired, or names an account that is gone (deleted). The one login check: the service's refusal of
+ * operations that need a login, the data modules and the upload all ask it.
+ */
+export function sessionAccount(state: DemoState, headers: Record<string, string>): Account | undefined {
+  const uid = tokenUser(bearerToken(headers))
+  return uid ? accountStore({ state }).accounts.get(uid) : undefined
+}
+
 /** The account of the request's bearer token; undefined when the token is not valid or its user is gone. */
 export function currentAccount(ctx: OperationContext): Account | undefined {
-  const uid = tokenUser(bearerToken(ctx.headers))
-  return uid ? accountStore(ctx).accounts.get(uid) : undefined
+  return sessionAccount(ctx.state, ctx.headers)
+}
+
+/** When a user registered (milliseconds), or 0 when the user is unknown. */
+export function registeredAt(state: DemoState, uid: string): number {
+  const account = accountStore({ state }).accounts.get(uid)
+  return account ? account.create_time * 1000 : 0
 }
 
 /** Whether the number may register a new account now (a deleted account blocks it for 30 days). */
@@ -204,9 +221,24 @@ function deliver(mobile: string, scene: SmsScene, code: string): void {
   console.info(`[demo] 短信验证码 ${maskMobile(mobile)}（${scene}）：${code}`)
 }
 
+/**
+ * Drops the records that have expired and the oldest beyond MAX_WAITING. The maps hold their records in the
+ * order they were made, which is the order they expire in, so this stops at the first one still valid.
+ */
+function expireOld(records: Map<string, { expiresAt: number }>, now: number): void {
+  for (const [key, record] of records) {
+    if (record.expiresAt >= now && records.size <= MAX_WAITING) return
+    records.delete(key)
+  }
+}
+
 export function sendCode(store: AccountStore, mobile: string, scene: SmsScene, now = Date.now()): void {
   const code = smsCode()
-  store.codes.set(`${scene}:${mobile}`, { code, expiresAt: now + CODE_VALIDITY_MS, attempts: 0 })
+  const key = `${scene}:${mobile}`
+  // a code sent again moves to the end, among the records made now
+  store.codes.delete(key)
+  store.codes.set(key, { code, expiresAt: now + CODE_VALIDITY_MS, attempts: 0 })
+  expireOld(store.codes, now)
   deliver(mobile, scene, code)
 }
 
@@ -266,6 +298,7 @@ export function issueVoucher(
 ): string {
   const voucher = randomHex(16)
   store.vouchers.set(voucher, { party, externalId, expiresAt: now + VOUCHER_VALIDITY_MS })
+  expireOld(store.vouchers, now)
   return voucher
 }
 

@@ -12,8 +12,7 @@
  */
 import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
-import { tokenUser } from '../tokens'
-import { bearerToken } from '../verify'
+import { currentAccount } from './accounts'
 import { favourites } from './collections'
 import { detailOf } from './detail'
 import { listItem, productById, productsOf, type DemoProduct } from './products'
@@ -256,7 +255,7 @@ export const answers: Record<string, Answer> = {
   },
   'community.share': (ctx) => {
     // the sharer is the token's user, whatever `uid` the request names
-    if (!tokenUser(bearerToken(ctx.headers))) return fail(401, '请先登录')
+    if (!currentAccount(ctx)) return fail(401, '请先登录')
     const id = text(ctx.params.id)
     if (!productById(id)) return fail(1, '商品不存在')
     const counts = shareCounts(ctx)

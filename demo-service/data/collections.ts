@@ -6,8 +6,7 @@
  * to show on the first visit.
  */
 import { fail, ok, type Answer, type OperationContext } from '../operations'
-import { tokenUser } from '../tokens'
-import { bearerToken } from '../verify'
+import { currentAccount } from './accounts'
 import { listItem, productById, productsOf } from './products'
 
 export const COLLECTION_PAGE_SIZE = 10
@@ -15,7 +14,7 @@ export const COLLECTION_PAGE_SIZE = 10
 export type CollectionType = 1 | 2
 
 function userOf(ctx: OperationContext): string {
-  return tokenUser(bearerToken(ctx.headers)) ?? 'guest'
+  return currentAccount(ctx)?.uid ?? 'guest'
 }
 
 /** A starting set: a few items of the big platforms, the same for every user and run. */
@@ -39,7 +38,7 @@ export function favourites(ctx: OperationContext): Set<string> {
 
 /** A detail view: the item goes to the top of the user's footprints. */
 export function recordFootprint(ctx: OperationContext, id: string): void {
-  if (!tokenUser(bearerToken(ctx.headers))) return
+  if (!currentAccount(ctx)) return
   const steps = collection(ctx, 2)
   steps.delete(id)
   steps.add(id)

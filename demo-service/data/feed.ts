@@ -6,12 +6,11 @@
  * start-up's tree (`getCate`, answered in ./startup.ts for both of its names).
  */
 import { ok, type Answer, type OperationContext } from '../operations'
-import { isValidToken } from '../tokens'
-import { bearerToken } from '../verify'
+import { currentAccount } from './accounts'
 import { feedPage, hotOf, platforms } from './products'
 
 function signedIn(ctx: OperationContext): boolean {
-  return isValidToken(bearerToken(ctx.headers))
+  return currentAccount(ctx) !== undefined
 }
 
 export const answers: Record<string, Answer> = {

@@ -11,8 +11,7 @@
  */
 import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
-import { tokenUser } from '../tokens'
-import { bearerToken } from '../verify'
+import { currentAccount } from './accounts'
 import { listItem, productsOf, type DemoProduct } from './products'
 
 const SCHEDULE_HOURS = [0, 8, 10, 12, 14, 16, 18, 20, 22] as const
@@ -121,7 +120,7 @@ function stock(
 }
 
 function reminders(ctx: OperationContext): Set<string> {
-  const user = tokenUser(bearerToken(ctx.headers)) ?? 'guest'
+  const user = currentAccount(ctx)?.uid ?? 'guest'
   return ctx.state.get(`flash-reminders:${user}`, () => new Set<string>())
 }
 

@@ -10,6 +10,7 @@
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
+import { registeredAt } from './accounts'
 import { grant, hallAccount, setActivityState, spend, withUser, type HallAccount } from './hall'
 
 const HOUR = 3600_000
@@ -83,7 +84,8 @@ export function shareTextOf(token: string): string {
 
 const RECORD_PICTURE = pictureUrl('icon', 'check-in-packet', '红包')
 
-function startingRecords(now: number): CheckInRecord[] {
+/** The packets opened before the demo started: one a morning, none before the user registered (`since`). */
+function startingRecords(now: number, since: number): CheckInRecord[] {
   const amounts = [
     '0.66',
     '0.38',
@@ -98,13 +100,15 @@ function startingRecords(now: number): CheckInRecord[] {
     '0.35',
     '0.70',
   ]
-  return amounts.map((money, i) => ({
-    id: 1000 - i,
-    pic_url: RECORD_PICTURE,
-    money,
-    title: i % 4 === 3 ? '邀请好友打卡奖励' : '每日打卡红包',
-    create_time: `${beijingDay(now, -(i + 1))} 08:${String(5 + i * 4).padStart(2, '0')}`,
-  }))
+  return amounts
+    .map((money, i) => ({
+      id: 1000 - i,
+      pic_url: RECORD_PICTURE,
+      money,
+      title: i % 4 === 3 ? '邀请好友打卡奖励' : '每日打卡红包',
+      create_time: `${beijingDay(now, -(i + 1))} 08:${String(5 + i * 4).padStart(2, '0')}`,
+    }))
+    .filter((record) => Date.parse(`${record.create_time.replace(' ', 'T')}:00+08:00`) >= since)
 }
 
 function checkInOf(ctx: OperationContext, uid: string, now: number): CheckIn {
@@ -118,7 +122,7 @@ function checkInOf(ctx: OperationContext, uid: string, now: number): CheckIn {
       fans: 0,
       fansFen: 0,
       collected: false,
-      records: startingRecords(now),
+      records: startingRecords(now, registeredAt(ctx.state, uid)),
     }
   })
 }
@@ -385,6 +389,8 @@ export const SINGLE_DRAW_COINS = 1000
 export const TEN_DRAW_COINS = 8888
 const FREE_DRAWS = 3
 const VIDEO_DRAWS = 10
+/** The prizes a user's rewards list keeps, newest first. */
+export const KEPT_PRIZES = 100
 
 interface LotteryState {
   day: string
@@ -481,6 +487,7 @@ function draw(ctx: OperationContext, uid: string, now: number): AnswerResult {
     if (prize.coins > 0) grant(account, prize.coins, '幸运抽奖', now)
     state.won.unshift({ prize, status: prize.coins > 0 ? 1 : 0 })
   }
+  state.won.length = Math.min(state.won.length, KEPT_PRIZES)
   return ok({ prize: prizes.map(prizeRecord) }, '抽奖成功')
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoHandler, type DemoService } from '../handler'
-import { demoToken, issueToken } from '../tokens'
+import { registerUser } from '../test-client'
+import { demoToken } from '../tokens'
 import { demoSigningKey, signatureOf } from '../verify'
 
 /** A signed request as the app's client sends it, with the demo member's token unless another is given. */
@@ -57,7 +58,7 @@ describe('the demo hall rewards', () => {
   it('keeps each user apart and refuses unknown task types', async () => {
     const service = createDemoHandler()
     for (let i = 0; i < 5; i++) await report(service, { type: 12 })
-    const other = issueToken('mvlo-demo-0002').token
+    const other = await registerUser(service, '13900000002')
     expect((await report(service, { type: 12 }, other)).code).toBe(0)
     expect((await report(service, { type: 99 })).code).not.toBe(0)
   })
@@ -65,6 +66,44 @@ describe('the demo hall rewards', () => {
 
 /** Beijing time on the demo's first day. */
 const beijing = (clock: string) => new Date(`2027-01-01T${clock}:00+08:00`)
+
+describe('task reports that arrive at once', () => {
+  afterEach(() => vi.useRealTimers())
+  const atTen = () => vi.useFakeTimers({ now: beijing('10:00'), toFake: ['Date'] })
+  const twenty = (service: DemoService, params: Record<string, unknown>) =>
+    Promise.all(Array.from({ length: 20 }, () => report(service, params)))
+  const granted = (answers: Array<{ code: number }>) => answers.filter((answer) => answer.code === 0).length
+
+  it.each([
+    ['the timed takeaway visit', 17, 1],
+    ['the timed news reading', 18, 1],
+    ['the video task', 12, 5],
+    ['the search task', 14, 3],
+    ['a new-user task', 11, 1],
+  ])('pays %s (type %i) for at most %i of 20 reports', async (_, type, times) => {
+    atTen()
+    const service = createDemoHandler()
+    expect(granted(await twenty(service, { type }))).toBe(times)
+    expect(granted(await twenty(service, { type, is_double: 1 }))).toBe(type === 11 ? 0 : times)
+  })
+
+  it.each([17, 18])(
+    'tell the wait of timed task %i in the refusal, and pay again once it is over',
+    async (type) => {
+      atTen()
+      const service = createDemoHandler()
+      const answers = await twenty(service, { type })
+      const end = Math.floor(beijing('10:05').getTime() / 1000)
+      expect(answers.filter((answer) => answer.code !== 0)).toEqual(
+        Array(19).fill({ code: 1, msg: '还需等待5分钟才能再次领取', data: { end_time: end } }),
+      )
+      vi.setSystemTime(beijing('10:04').getTime() + 59_000)
+      expect(await report(service, { type })).toMatchObject({ code: 1, msg: '还需等待1秒才能再次领取' })
+      vi.setSystemTime(beijing('10:05'))
+      expect((await report(service, { type })).code).toBe(0)
+    },
+  )
+})
 
 describe('the demo hall activities', () => {
   afterEach(() => vi.useRealTimers())
@@ -102,7 +141,7 @@ describe('the demo hall activities', () => {
     const service = createDemoHandler()
     const share = String((await checkInState(service)).password_simple)
     for (let i = 1; i <= 5; i++) {
-      const friend = issueToken(`mvlo-demo-01${String(i).padStart(2, '0')}`).token
+      const friend = await registerUser(service, `139000001${String(i).padStart(2, '0')}`)
       expect((await checkIn(service, { type: 3 })).code).not.toBe(0)
       expect((await checkIn(service, { type: 1, simple: ` ${share}\n` }, friend)).code).toBe(0)
     }
@@ -126,10 +165,8 @@ describe('the demo hall activities', () => {
     const after = (await call(service, 'GET', '/money-hall/get-red-packet-info')).data as typeof info
     expect(after.red_list[10]!.status).toBe(3)
     at('10:58')
-    expect(
-      (await call(service, 'GET', '/money-hall/change-red-packet', {}, issueToken('mvlo-demo-0003').token))
-        .code,
-    ).not.toBe(0)
+    const other = await registerUser(service, '13900000003')
+    expect((await call(service, 'GET', '/money-hall/change-red-packet', {}, other)).code).not.toBe(0)
   })
 
   it('draws by mode: free draws, then coins, with ten prizes for the ten-draw', async () => {

@@ -8,8 +8,8 @@
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
-import { tokenUser } from '../tokens'
-import { bearerToken } from '../verify'
+import { loginExpired } from '../verify'
+import { currentAccount, registeredAt } from './accounts'
 import { feedPage } from './products'
 
 /** Coins every user starts with: enough for every spend of the demo. */
@@ -63,6 +63,19 @@ interface TaskUse {
 const NEW_USER_TASKS = [8, 9, 10, 11]
 /** The timed visits wait this long after a use before they can be done again. */
 const TIMED_WAIT_S = 300
+const TIMED_TASKS = [17, 18]
+
+/** When a timed task can be done again (Unix seconds), or 0 when it can now or is no timed task. */
+function waitEnd(type: number, use: TaskUse | undefined): number {
+  return TIMED_TASKS.includes(type) && use?.last ? Math.floor(use.last / 1000) + TIMED_WAIT_S : 0
+}
+
+function waitText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60)
+  const rest = seconds % 60
+  if (minutes === 0) return `${rest}秒`
+  return rest === 0 ? `${minutes}分钟` : `${minutes}分${rest}秒`
+}
 /** Growth run: its length in days and the days done when the demo starts. */
 const GROWTH_DAYS = 15
 const GROWTH_DONE = 3
@@ -125,7 +138,17 @@ function beijingDay(now: number, offsetDays = 0): string {
   return new Date(now + 8 * 3600_000 + offsetDays * 86400_000).toISOString().slice(0, 10)
 }
 
-function newAccount(now: number): HallAccount {
+/** Whole Beijing days from one moment's day to another's. */
+function daysBetween(from: number, to: number): number {
+  return Math.round((Date.parse(beijingDay(to)) - Date.parse(beijingDay(from))) / 86400_000)
+}
+
+/**
+ * A user's hall as the demo starts it. What it lists happened after the user registered (`since`, ms): the
+ * starting income an hour apart, closer for a newer account, and growth days only on days it existed.
+ */
+function newAccount(now: number, since: number): HallAccount {
+  const step = Math.min(3600_000, Math.max(0, now - since) / (STARTING_INCOME.length + 1))
   // yesterday's sign-in stands, so a fresh user sees day 2 of the run
   return {
     coins: STARTING_COINS,
@@ -137,11 +160,11 @@ function newAccount(now: number): HallAccount {
     run: 1,
     signCoins: 0,
     newUserDone: new Set(),
-    growth: GROWTH_DONE,
+    growth: Math.min(GROWTH_DONE, daysBetween(since, now)),
     earned: STARTING_COINS,
     income: STARTING_INCOME.map(([task_title, currency_tk], i) => ({
       id: STARTING_INCOME.length - i,
-      create_time: beijingTime(now - (i + 1) * 3600_000),
+      create_time: beijingTime(now - (i + 1) * step),
       task_title,
       currency_tk,
     })),
@@ -154,7 +177,7 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
   const store = ctx.state.get('hall', () => new Map<string, HallAccount>())
   let account = store.get(uid)
   if (!account) {
-    account = newAccount(now)
+    account = newAccount(now, registeredAt(ctx.state, uid))
     store.set(uid, account)
   }
   const today = beijingDay(now)
@@ -172,6 +195,9 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
   return account
 }
 
+/** Income records kept per user: the income screen shows the latest 30. */
+export const KEPT_INCOME = 100
+
 /** Adds coins to the balance, today's and all-time figures, and the income list under `title`. */
 export function grant(account: HallAccount, coins: number, title = '任务奖励', now = Date.now()): void {
   account.coins += coins
@@ -179,6 +205,7 @@ export function grant(account: HallAccount, coins: number, title = '任务奖励
   account.earned += coins
   const id = (account.income[0]?.id ?? 0) + 1
   account.income.unshift({ id, create_time: beijingTime(now), task_title: title, currency_tk: coins })
+  account.income.length = Math.min(account.income.length, KEPT_INCOME)
 }
 
 /** Takes coins from the balance; false (and nothing taken) when the balance is short. */
@@ -204,13 +231,13 @@ export function setActivityState(state: ActivityState): void {
 /** Coins per right answer of the quiz. */
 export const QUIZ_COINS_PER_ANSWER = 100
 
-/** The hall state of the user the request's token names, or a 401 envelope. */
+/** The hall state of the request's logged-in user; the login refusal when the token or its account is gone. */
 export function withUser(
   ctx: OperationContext,
   answer: (account: HallAccount, uid: string) => AnswerResult,
 ): AnswerResult {
-  const uid = tokenUser(bearerToken(ctx.headers))
-  if (!uid) return fail(401, '请先登录')
+  const uid = currentAccount(ctx)?.uid
+  if (!uid) return loginExpired()
   return answer(hallAccount(ctx, uid), uid)
 }
 
@@ -256,6 +283,10 @@ function report(
     if (account.newUserDone.has(type)) return fail(1, '奖励已领取')
     account.newUserDone.add(type)
   } else if (use.count >= rule.perDay) return fail(1, '今日任务次数已用完，明天再来吧')
+  // the service keeps the wait between two timed visits, not only the hall's count-down
+  const end = waitEnd(type, use)
+  const left = end - Math.floor(now / 1000)
+  if (left > 0) return fail(1, `还需等待${waitText(left)}才能再次领取`, { end_time: end })
   use.count += 1
   use.last = now
   // the quiz pays by its right answers; nothing won offers no doubling
@@ -393,7 +424,6 @@ const CHECK_IN_PER_DAY = 1
 function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: number, checkedIn: boolean) {
   const rule = TASKS[task.type]
   const use = account.tasks.get(task.type)
-  const timed = task.type === 17 || task.type === 18
   const number = task.type === 13 ? 10 : task.type === 28 ? CHECK_IN_PER_DAY : (rule?.perDay ?? 1)
   const complete =
     task.type === 15
@@ -414,7 +444,7 @@ function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: numb
     complete_num: complete,
     currency_tk: coins,
     currency_txt: task.type === 28 ? '领现金' : `+${coins}`,
-    end_time: timed && use?.last ? Math.floor(use.last / 1000) + TIMED_WAIT_S : 0,
+    end_time: waitEnd(task.type, use),
   }
 }
 
@@ -472,12 +502,12 @@ function signInfo(account: HallAccount, params: Record<string, unknown>, now = D
   })
 }
 
-function signRecords(account: HallAccount, now = Date.now()): AnswerResult {
+function signRecords(account: HallAccount, since: number, now = Date.now()): AnswerResult {
   const startDay = Math.floor(now / 1000) - account.growth * 86400
   const list = Array.from({ length: account.growth + 1 }, (_, i) => {
     const today = i === account.growth
     return {
-      create_time: startDay + i * 86400,
+      create_time: Math.max(Math.floor(since / 1000), startDay + i * 86400),
       sign: today ? (account.signedOn === beijingDay(now) ? 1 : 0) : 1,
       status: today ? (growthDoneToday(account, now) ? 1 : 0) : 1,
       day: `第${i + 1}天`,
@@ -506,6 +536,7 @@ export const answers: Readonly<Record<string, Answer>> = {
   'hall.personalInfo': (ctx) =>
     withUser(ctx, (account, uid) => personalInfo(account, activities.checkedInToday(ctx, uid))),
   'hall.getSignInfo': (ctx) => withUser(ctx, (account) => signInfo(account, ctx.params)),
-  'hall.getSignRecords': (ctx) => withUser(ctx, (account) => signRecords(account)),
+  'hall.getSignRecords': (ctx) =>
+    withUser(ctx, (account, uid) => signRecords(account, registeredAt(ctx.state, uid))),
   'hall.getPickMoney': (ctx) => withUser(ctx, pickMoney),
 }

@@ -7,6 +7,7 @@
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
+import { loginExpired } from '../verify'
 import { currentAccount, externalIdOf, userRecord } from './accounts'
 
 /** The service's own origin as the request reached it; in-process tests have no host header. */
@@ -27,27 +28,18 @@ function taobaoAuthorised(ctx: OperationContext): Set<string> {
   return ctx.state.get('links.taobaoAuthorised', () => new Set<string>())
 }
 
-const LOGGED_OUT: AnswerResult = {
-  status: 401,
-  headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
-  body: JSON.stringify({ code: 401, msg: '登录已失效，请重新登录', data: null }),
-}
-
-/** A trial membership's days left in the demo. */
-const TRIAL_DAYS = 5
 /** SVIP gifts an SVIP member still has to give. */
 const SVIP_GIFTS = 3
 
 /**
  * The promotion fields of the user record: Taobao ids once authorised, no Pinduoduo binding, earnings, and
- * what the grade brings: a trial membership runs out `TRIAL_DAYS` from now, an SVIP has gifts left.
+ * the SVIP gifts an SVIP member has left. The membership's end (`level_expire`) is the account's own.
  */
-export function promotionFields(authorised: boolean, grade = 1, now = Date.now()): Record<string, unknown> {
+export function promotionFields(authorised: boolean, grade = 1): Record<string, unknown> {
   return {
     special_id: authorised ? '2203889001' : '',
     relation_id: authorised ? '3120456677' : '',
     pdd_id: 0,
-    level_expire: grade === 3 ? Math.floor(now / 1000) + TRIAL_DAYS * 24 * 3600 + 3600 : 0,
     invite: grade >= 4 ? SVIP_GIFTS : 0,
     invite_code: 'MV8K2Q',
     today_money: '3.20',
@@ -58,14 +50,14 @@ export function promotionFields(authorised: boolean, grade = 1, now = Date.now()
 
 function userInfo(ctx: OperationContext): AnswerResult {
   const account = currentAccount(ctx)
-  if (!account) return LOGGED_OUT
+  if (!account) return loginExpired()
   const authorised = taobaoAuthorised(ctx).has(account.uid)
   return ok({ ...userRecord(account), ...promotionFields(authorised, account.grade) })
 }
 
 function setTaobaoAuth(ctx: OperationContext): AnswerResult {
   const account = currentAccount(ctx)
-  if (!account) return LOGGED_OUT
+  if (!account) return loginExpired()
   const key = text(ctx.params.session_key)
   if (!key) return fail(1, '授权信息缺失，请重新授权')
   if (key === CONFLICT_SESSION_KEY) {
@@ -128,7 +120,7 @@ export const answers: Record<string, Answer> = {
   'user.setTaobaoAuth': setTaobaoAuth,
   'user.wechat': (ctx) => {
     const account = currentAccount(ctx)
-    if (!account) return LOGGED_OUT
+    if (!account) return loginExpired()
     const code = text(ctx.params.code)
     if (!code) return fail(1, '微信授权失败')
     account.openid = externalIdOf('wechat', code)

@@ -60,17 +60,19 @@ describe('the user record by grade', () => {
   it.each([
     ['13912340000', 1, 0, 0],
     ['13800138003', 3, 0, 5],
-    ['13800138004', 4, 3, 0],
-  ])('%s registers with grade %s, %s gifts and %s trial days', async (mobile, grade, invite, days) => {
-    const state = createDemoState()
-    const account = accountFor(accountStore({ state }), mobile, NOW)
-    const record = (
-      (await links['user.userInfo']!(ctx({}, state, issueToken(account.uid).token))) as {
-        data: Record<string, number>
-      }
-    ).data
-    expect(record).toMatchObject({ grade, invite })
-    const left = record.level_expire ? Math.trunc((record.level_expire * 1000 - Date.now()) / 86400000) : 0
-    expect(left).toBe(days)
-  })
+    ['13800138004', 4, 3, 30],
+  ])(
+    '%s registers with grade %s, %s gifts and a membership of %s days',
+    async (mobile, grade, invite, days) => {
+      const state = createDemoState()
+      const account = accountFor(accountStore({ state }), mobile, NOW)
+      const record = (
+        (await links['user.userInfo']!(ctx({}, state, issueToken(account.uid).token))) as {
+          data: Record<string, number>
+        }
+      ).data
+      // the membership's real end, whenever the record is asked for: the day it was registered plus its days
+      expect(record).toMatchObject({ grade, invite, level_expire: days ? NOW / 1000 + days * 86400 : 0 })
+    },
+  )
 })

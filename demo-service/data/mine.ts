@@ -246,6 +246,8 @@ export function feedbackOf(ctx: OperationContext): Map<string, FeedbackRecord[]>
 
 const MAX_FEEDBACK = 500
 const MAX_PICTURES = 6
+/** Feedback kept per user, the latest: what the service's staff would still read. */
+export const KEPT_FEEDBACK = 50
 
 function sendFeedback(ctx: OperationContext) {
   const account = currentAccount(ctx)
@@ -263,7 +265,7 @@ function sendFeedback(ctx: OperationContext) {
   const records = feedbackOf(ctx)
   const mine = records.get(account.uid) ?? []
   mine.push({ type, content, pic_all: pictures, create_time: Math.floor(Date.now() / 1000) })
-  records.set(account.uid, mine)
+  records.set(account.uid, mine.slice(-KEPT_FEEDBACK))
   return ok(null, '感谢您的反馈，我们会尽快处理')
 }
 

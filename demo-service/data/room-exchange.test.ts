@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoHandler, type DemoService } from '../handler'
-import { demoToken, issueToken } from '../tokens'
+import { registerUser } from '../test-client'
+import { demoToken } from '../tokens'
 import { demoSigningKey, signatureOf } from '../verify'
 import { FIRST_MESSAGES, GROW_MS, PAGE_SIZE } from './room'
 
@@ -55,7 +56,7 @@ describe('the demo group room', () => {
     expect(opened.code).toBe(0)
     expect((await call(service, '/room/change-packet', { message_id: 5 })).code).not.toBe(0)
     expect((await call(service, '/room/change-packet', { message_id: 6 })).code).not.toBe(0) // a text
-    const other = issueToken('mvlo-demo-0002').token
+    const other = await registerUser(service, '13900000002')
     expect((await call(service, '/room/change-packet', { message_id: 5 }, other)).code).toBe(0)
 
     const after = await details(service)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoHandler, type DemoService } from '../handler'
 import { demoToken, DEMO_USER_ID } from '../tokens'
 import { demoSigningKey, signatureOf } from '../verify'
@@ -35,6 +35,10 @@ async function allPages(service: DemoService, path: string, params: Data): Promi
 }
 
 describe('the team of a user', () => {
+  // a morning: in the first minute of a day no fan has joined yet "today"
+  beforeEach(() => void vi.useFakeTimers({ now: Date.parse('2027-01-01T10:00:00+08:00'), toFake: ['Date'] }))
+  afterEach(() => void vi.useRealTimers())
+
   it('is the same on every start and differs between users', () => {
     const now = Date.parse('2027-01-01T10:00:00+08:00')
     const member = { uid: DEMO_USER_ID, mobile: DEMO_MOBILE }

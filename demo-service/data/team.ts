@@ -5,7 +5,8 @@
  *
  * Every user has a team of their own, made from their user id, so it is the same on every start of the
  * service and differs between users. Times are relative to the moment the team is first asked for (a fan
- * "joined today" stays today's fan while the process runs). A fan's detail is answered only to the user
+ * "joined today" stays today's fan while the process runs), and none lies before the user registered: the
+ * team of a new account is the same team, its history pressed into the account's short life. A fan's detail is answered only to the user
  * whose team the fan belongs to; any other id gets a refusal, so nobody reads the data of other people's
  * fans by trying ids.
  */
@@ -83,8 +84,26 @@ function mobileOf(random: () => number): string {
   return `1${3 + Math.floor(random() * 7)}${String(Math.floor(random() * 1e9)).padStart(9, '0')}`
 }
 
-/** The team of an account, made from its user id. */
-export function makeTeam(account: Pick<Account, 'uid' | 'mobile'>, now = Date.now()): Team {
+/**
+ * Moves the fans' times that lie before `since` into the span from `since` to `now`, keeping their order
+ * and their distances in proportion: nobody joined or logged in before the account itself existed.
+ */
+function startAt(fans: Fan[], since: number, now: number): void {
+  const earliest = Math.min(...fans.map((fan) => Math.min(fan.joined, fan.lastLogin)))
+  if (earliest >= since) return
+  const scale = Math.max(0, now - since) / (now - earliest)
+  const press = (time: number) => Math.round(now - (now - time) * scale)
+  for (const fan of fans) {
+    fan.joined = press(fan.joined)
+    fan.lastLogin = Math.max(fan.joined, press(fan.lastLogin))
+  }
+}
+
+/** The team of an account, made from its user id; `create_time` (Unix seconds) is when it registered. */
+export function makeTeam(
+  account: Pick<Account, 'uid' | 'mobile'> & { create_time?: number },
+  now = Date.now(),
+): Team {
   const random = generator(account.uid)
   const today = beijingMidnight(now)
   const fans: Fan[] = []
@@ -137,6 +156,7 @@ export function makeTeam(account: Pick<Account, 'uid' | 'mobile'>, now = Date.no
       user_fans_valid: Math.floor(ownFans * random()),
     })
   }
+  if (account.create_time !== undefined) startAt(fans, account.create_time * 1000, now)
   fans.sort((a, b) => b.joined - a.joined)
   return { fans, madeAt: now }
 }

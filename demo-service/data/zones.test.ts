@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoHandler, type DemoService } from '../handler'
-import { demoToken, issueToken } from '../tokens'
+import { registerUser } from '../test-client'
+import { demoToken } from '../tokens'
 import { productsOf } from './products'
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> & unknown[] }
@@ -29,7 +30,7 @@ const favourites = (demo: DemoService, type: number, token?: string) =>
 describe('the demo favourites and footprints', () => {
   it('lists a starred product first, keeps users apart and forgets it when unstarred', async () => {
     const demo = service()
-    const other = issueToken('mvlo-u-0002').token
+    const other = await registerUser(demo, '13900000002')
     const id = productsOf(3)[10]!.num_iid
     expect((await post(demo, '/items/add-favorites', { num_iid: id })).msg).toBe('收藏成功')
     expect(ids(await favourites(demo, 1))[0]).toBe(id)

@@ -239,6 +239,9 @@
    * The service's VIP purchase page: the user picks a plan and goes on in the app, on the app's own
    * purchase screen for it (an in-app link through the "linkchange" command).
    */
+  /** The platform the app names in `app_type`; an address without it names none. */
+  var PLATFORMS = { 1: 'Android 用户', 2: 'iOS 用户' }
+
   function vipConfirmPage(query) {
     var chosen = 'svip'
     var PLANS = [
@@ -265,7 +268,7 @@
       })
     }
     update()
-    return page('开通会员', query.app_type === '2' ? 'iOS 用户' : 'Android 用户', [
+    return page('开通会员', PLATFORMS[query.app_type] || '', [
       el('div', { className: 'card' }, [
         el('h2', { text: '选择会员' }),
         el('div', { className: 'plans' }, boxes),

@@ -1,12 +1,14 @@
 /**
  * The feedback screen's pictures: each one chosen is sent at once to the service's upload address through
- * the upload service (no token, no signature), with its progress, and ends either done with the address the
- * service stored it under, or failed with a reason and a retry. A picture whose answer holds no address is
- * failed, not "done": it is shown so and never holds up the feedback.
+ * the upload service, with the login token as the API's calls carry it (the service keeps pictures only for
+ * a logged-in user, within that user's room) but no signature, with its progress, and ends either done with
+ * the address the service stored it under, or failed with a reason and a retry. A picture whose answer
+ * holds no address is failed, not "done": it is shown so and never holds up the feedback.
  */
 import { markRaw } from 'vue'
 import { services, type ChosenImage, type UploadAnswer } from '@/runtime'
 import { succeeded, type Envelope } from '@/api'
+import { authHeader, TOKEN_HEADER } from '@/api/session'
 
 export const MAX_PICTURES = 6
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
@@ -119,11 +121,14 @@ export class FeedbackPictures {
     const picture = this.find(key)
     if (!picture) return
     let outcome: { url: string } | { message: string }
+    // read for each upload, so a login or log-out meanwhile counts
+    const token = authHeader()
     try {
       const answer = await services.upload.upload({
         url: this.url,
         image: picture.image,
         name: UPLOAD_FIELD,
+        header: token ? { [TOKEN_HEADER]: token } : {},
         onProgress: (percent) => {
           const current = this.find(key)
           if (current && current.status === 'uploading') current.progress = Math.min(99, Math.max(0, percent))

@@ -85,13 +85,14 @@ describe('an upload answer', () => {
 })
 
 describe('the feedback screen', () => {
-  it('uploads each picture at once to the upload address, without token, with its progress', async () => {
+  it('uploads each picture at once to the upload address, with the login token, with its progress', async () => {
     const app = await openFeedback()
     const uploads = heldUploads(app)
     await choose(app, image('a.png'))
     const upload = uploads.get('a.png')!
     expect(upload.options.url).toMatch(/\/api\/upload\/image$/)
     expect(upload.options.name).toBe('image')
+    expect(upload.options.header).toEqual({ 'mvlo-app-token': `Bearer ${LOGGED_IN['mvlo-app-token']}` })
     upload.options.onProgress?.(42)
     await app.flush()
     expect(app.page().find('.feedback__progress').text()).toBe('42%')

@@ -19,6 +19,8 @@ export interface UploadOptions {
   image: ChosenImage
   /** The multipart field name the picture goes under. */
   name: string
+  /** Request headers to send along (the login token). */
+  header?: Record<string, string>
   /** The percentage sent so far, 0 to 100. */
   onProgress?: (percent: number) => void
 }
@@ -33,8 +35,8 @@ export interface UploadService {
   /** Lets the user pick up to `count` pictures; resolves with none when the user cancels. */
   chooseImages(count: number): Promise<ChosenImage[]>
   /**
-   * Sends one picture as a multipart upload, with no token and no signature. Resolves with the answer
-   * whatever its status; rejects with { errMsg } when no answer came.
+   * Sends one picture as a multipart upload with the given headers and no signature. Resolves with the
+   * answer whatever its status; rejects with { errMsg } when no answer came.
    */
   upload(options: UploadOptions): Promise<UploadAnswer>
 }
@@ -76,12 +78,13 @@ export const browserUpload: UploadService = {
       file,
     }))
   },
-  upload({ url, image, name, onProgress }) {
+  upload({ url, image, name, header = {}, onProgress }) {
     return new Promise((resolve, reject) => {
       const form = new FormData()
       form.append(name, image.file as Blob, image.name)
       const xhr = new XMLHttpRequest()
       xhr.open('POST', url)
+      for (const [field, value] of Object.entries(header)) xhr.setRequestHeader(field, value)
       xhr.upload.addEventListener('progress', (event) => {
         if (event.lengthComputable && event.total > 0) {
           onProgress?.(Math.min(99, Math.floor((event.loaded / event.total) * 100)))
