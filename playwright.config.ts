@@ -63,7 +63,9 @@ export default defineConfig({
   webServer: {
     command: process.env.E2E_SKIP_BUILD === '1' ? serve : `npm run build && ${serve}`,
     url: baseURL,
-    env: { HOST: '127.0.0.1', PORT: String(PORT) },
+    // The service's day runs at a fixed Beijing time, so roads that follow its clock (check-in opens at
+    // 8:00, the hourly packets, the flash-sale slots) walk the same way whatever hour the suite runs at.
+    env: { HOST: '127.0.0.1', PORT: String(PORT), DEMO_CLOCK: process.env.DEMO_CLOCK ?? '10:30' },
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
     stdout: 'ignore',

@@ -6,6 +6,7 @@
  */
 import { md5 } from 'js-md5'
 import { demoEnv } from './env'
+import { demoNow } from './clock'
 
 /** How long an issued token is valid, in seconds (the `exp` of a login answer). */
 export const TOKEN_VALIDITY_SECONDS = 7 * 24 * 3600
@@ -47,7 +48,7 @@ export interface IssuedToken {
 }
 
 /** A new token for a user, valid for `validity` seconds from `now` (milliseconds). */
-export function issueToken(uid: string, validity = TOKEN_VALIDITY_SECONDS, now = Date.now()): IssuedToken {
+export function issueToken(uid: string, validity = TOKEN_VALIDITY_SECONDS, now = demoNow()): IssuedToken {
   if (!USER_ID.test(uid)) throw new Error(`not a user id: ${uid}`)
   const expiresAt = Math.floor(now / 1000) + validity
   const body = `${uid}.${expiresAt}.${randomHex(8)}`
@@ -55,7 +56,7 @@ export function issueToken(uid: string, validity = TOKEN_VALIDITY_SECONDS, now =
 }
 
 /** The user id of a token this service issued and that has not expired; null for any other text. */
-export function tokenUser(token: string, now = Date.now()): string | null {
+export function tokenUser(token: string, now = demoNow()): string | null {
   const parts = token.split('.')
   if (parts.length !== 4) return null
   const [uid, expiresAt, nonce, given] = parts

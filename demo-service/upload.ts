@@ -12,6 +12,7 @@
  */
 import type { DemoResponse } from './types'
 import { loginExpired } from './verify'
+import { demoNow } from './clock'
 
 export const UPLOAD_PATH = '/api/upload/image'
 export const UPLOADED_PREFIX = '/uploads/'
@@ -161,7 +162,7 @@ export function createUploadStore(options: UploadStoreOptions): UploadStore {
     if (!kind) return refuse('只能上传图片（PNG、JPG、GIF、WebP）')
     if (usedBy(uid) + bytes.length > userBytes) return refuse(full, 413)
     serial += 1
-    const name = `${Date.now().toString(36)}-${serial}.${kind.ext}`
+    const name = `${demoNow().toString(36)}-${serial}.${kind.ext}`
     keep(name, { type: kind.type, bytes, uid })
     return json({ code: 0, msg: '上传成功', data: { url: `${UPLOADED_PREFIX}${name}` } })
   }

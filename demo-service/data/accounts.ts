@@ -13,6 +13,7 @@ import type { DemoState, OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { DEMO_USER_ID, tokenUser } from '../tokens'
 import { bearerToken } from '../verify'
+import { demoNow } from '../clock'
 
 export const DEMO_MOBILE = '13800138000'
 /**
@@ -182,13 +183,13 @@ export function registeredAt(state: DemoState, uid: string): number {
 }
 
 /** Whether the number may register a new account now (a deleted account blocks it for 30 days). */
-export function registrationBlocked(store: AccountStore, mobile: string, now = Date.now()): boolean {
+export function registrationBlocked(store: AccountStore, mobile: string, now = demoNow()): boolean {
   const until = store.closed.get(mobile)
   return until !== undefined && now < until
 }
 
 /** The account of a number, registered on the spot when there is none. */
-export function accountFor(store: AccountStore, mobile: string, now = Date.now()): Account {
+export function accountFor(store: AccountStore, mobile: string, now = demoNow()): Account {
   const known = findByMobile(store, mobile)
   if (known) return known
   store.serial += 1
@@ -209,7 +210,7 @@ export function accountFor(store: AccountStore, mobile: string, now = Date.now()
   return account
 }
 
-export function deleteAccount(store: AccountStore, account: Account, now = Date.now()): void {
+export function deleteAccount(store: AccountStore, account: Account, now = demoNow()): void {
   store.accounts.delete(account.uid)
   store.closed.set(account.mobile, now + REGISTRATION_BLOCK_MS)
   for (const key of [...store.codes.keys()]) if (key.endsWith(`:${account.mobile}`)) store.codes.delete(key)
@@ -232,7 +233,7 @@ function expireOld(records: Map<string, { expiresAt: number }>, now: number): vo
   }
 }
 
-export function sendCode(store: AccountStore, mobile: string, scene: SmsScene, now = Date.now()): void {
+export function sendCode(store: AccountStore, mobile: string, scene: SmsScene, now = demoNow()): void {
   const code = smsCode()
   const key = `${scene}:${mobile}`
   // a code sent again moves to the end, among the records made now
@@ -251,7 +252,7 @@ export function takeCode(
   mobile: string,
   scenes: readonly SmsScene[],
   code: unknown,
-  now = Date.now(),
+  now = demoNow(),
 ): boolean {
   for (const scene of scenes) {
     const key = `${scene}:${mobile}`
@@ -294,7 +295,7 @@ export function issueVoucher(
   store: AccountStore,
   party: ThirdParty,
   externalId: string,
-  now = Date.now(),
+  now = demoNow(),
 ): string {
   const voucher = randomHex(16)
   store.vouchers.set(voucher, { party, externalId, expiresAt: now + VOUCHER_VALIDITY_MS })
@@ -302,7 +303,7 @@ export function issueVoucher(
   return voucher
 }
 
-export function voucherOf(store: AccountStore, voucher: unknown, now = Date.now()): Voucher | undefined {
+export function voucherOf(store: AccountStore, voucher: unknown, now = demoNow()): Voucher | undefined {
   const found = typeof voucher === 'string' ? store.vouchers.get(voucher) : undefined
   if (found && now > found.expiresAt) {
     store.vouchers.delete(voucher as string)

@@ -15,6 +15,7 @@ import { flashStateOf } from './flash'
 import { favourites, recordFootprint } from './collections'
 import { liveRoomById } from './zones'
 import { productById, productsOf, listItem, type DemoProduct } from './products'
+import { demoNow } from '../clock'
 
 const LIKE_PAGE_SIZE = 10
 const LIKE_PAGES = 3
@@ -60,7 +61,7 @@ function day(seconds: number): string {
 }
 
 /** Today's midnight in Beijing, Unix seconds. */
-function beijingMidnight(now = Date.now()): number {
+function beijingMidnight(now = demoNow()): number {
   const seconds = Math.floor(now / 1000)
   return seconds - ((seconds + 8 * 3600) % DAY_SECONDS)
 }
@@ -177,7 +178,7 @@ function recommended(
  */
 function flashState(item: DemoProduct | undefined): Record<string, unknown> {
   const h = item ? hash(`flash-${item.num_iid}`) : 0
-  const now = Math.floor(Date.now() / 1000)
+  const now = Math.floor(demoNow() / 1000)
   const kind = h % 6
   const winners = BUYER_NAMES.slice(0, 5).map((title, i) => ({
     title,

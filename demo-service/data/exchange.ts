@@ -7,6 +7,7 @@
 import { fail, ok, type Answer, type AnswerResult } from '../operations'
 import { pictureUrl } from '../pictures'
 import { beijingTime, withUser, type HallAccount } from './hall'
+import { demoNow } from '../clock'
 
 /** Coins per yuan: the cash exchange takes whole yuan only. */
 export const COINS_PER_YUAN = 10000
@@ -30,7 +31,7 @@ function details(account: HallAccount): AnswerResult {
 }
 
 /** Exchanges every whole 10,000 coins of the balance; the answer names the coins exchanged. */
-function cashExchange(account: HallAccount, now = Date.now()): AnswerResult {
+function cashExchange(account: HallAccount, now = demoNow()): AnswerResult {
   const yuan = Math.floor(account.coins / COINS_PER_YUAN)
   if (yuan < 1) return fail(1, `满${COINS_PER_YUAN}doz才可以兑换现金哦`)
   const coins = yuan * COINS_PER_YUAN
@@ -112,7 +113,7 @@ function changeItem(account: HallAccount, orders: ExchangeOrder[], params: Recor
     title: item.title,
     pic_url: item.pic_url,
     currency_tk: item.currency_tk,
-    create_time: beijingTime(Date.now()),
+    create_time: beijingTime(demoNow()),
     ...(item.code ? { account: account_ } : {}),
   })
   return ok({ currency_tk: account.coins }, '兑换成功')

@@ -13,6 +13,7 @@ import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { currentAccount } from './accounts'
 import { listItem, productsOf, type DemoProduct } from './products'
+import { demoNow } from '../clock'
 
 const SCHEDULE_HOURS = [0, 8, 10, 12, 14, 16, 18, 20, 22] as const
 const DAY = 86400
@@ -38,7 +39,7 @@ function beijingMidnight(seconds: number): number {
 }
 
 /** The window of slots at `now` (milliseconds). */
-export function slotsAt(now = Date.now()): DemoSlot[] {
+export function slotsAt(now = demoNow()): DemoSlot[] {
   const seconds = Math.floor(now / 1000)
   const today = beijingMidnight(seconds)
   const starts: Array<{ start: number; ordinal: number }> = []
@@ -124,7 +125,7 @@ function reminders(ctx: OperationContext): Set<string> {
   return ctx.state.get(`flash-reminders:${user}`, () => new Set<string>())
 }
 
-function slotOfItem(id: string, now = Date.now()): { slot: DemoSlot; item: DemoProduct } | undefined {
+function slotOfItem(id: string, now = demoNow()): { slot: DemoSlot; item: DemoProduct } | undefined {
   for (const slot of slotsAt(now)) {
     const item = slotProducts(slot).find((p) => p.num_iid === id)
     if (item) return { slot, item }

@@ -12,6 +12,7 @@ import { fail, ok, type Answer, type AnswerResult, type OperationContext } from 
 import { pictureUrl } from '../pictures'
 import { registeredAt } from './accounts'
 import { grant, hallAccount, setActivityState, spend, withUser, type HallAccount } from './hall'
+import { demoNow } from '../clock'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -236,7 +237,7 @@ function checkInRecords(ctx: OperationContext, uid: string, now: number): Answer
 }
 
 /** Lets a test or a demo give a user invited friends. */
-export function inviteFriends(ctx: OperationContext, uid: string, count: number, now = Date.now()): void {
+export function inviteFriends(ctx: OperationContext, uid: string, count: number, now = demoNow()): void {
   const state = checkInOf(ctx, uid, now)
   state.fans += count
   state.fansFen += count * FRIEND_REWARD_YUAN * 100
@@ -560,8 +561,8 @@ function submitTopics(ctx: OperationContext, uid: string, now: number): AnswerRe
 }
 
 setActivityState({
-  quizScore: (ctx, uid) => quizOf(ctx, uid, Date.now()).right,
-  checkedInToday: (ctx, uid) => todayState(checkInOf(ctx, uid, Date.now()), Date.now()) === 0,
+  quizScore: (ctx, uid) => quizOf(ctx, uid, demoNow()).right,
+  checkedInToday: (ctx, uid) => todayState(checkInOf(ctx, uid, demoNow()), demoNow()) === 0,
 })
 
 // ---------------------------------------------------------------------------------------------------------
@@ -569,7 +570,7 @@ setActivityState({
 const withClock =
   (answer: (ctx: OperationContext, uid: string, now: number) => AnswerResult): Answer =>
   (ctx) =>
-    withUser(ctx, (_account, uid) => answer(ctx, uid, Date.now()))
+    withUser(ctx, (_account, uid) => answer(ctx, uid, demoNow()))
 
 export const answers: Readonly<Record<string, Answer>> = {
   'hall.getSignRedInfo': withClock(checkInInfo),

@@ -11,6 +11,7 @@ import { pictureUrl } from '../pictures'
 import { loginExpired } from '../verify'
 import { currentAccount, registeredAt } from './accounts'
 import { feedPage } from './products'
+import { demoNow } from '../clock'
 
 /** Coins every user starts with: enough for every spend of the demo. */
 export const STARTING_COINS = 60000
@@ -173,7 +174,7 @@ function newAccount(now: number, since: number): HallAccount {
 }
 
 /** The hall state of a user, with today's counters reset on a new day. */
-export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()): HallAccount {
+export function hallAccount(ctx: OperationContext, uid: string, now = demoNow()): HallAccount {
   const store = ctx.state.get('hall', () => new Map<string, HallAccount>())
   let account = store.get(uid)
   if (!account) {
@@ -199,7 +200,7 @@ export function hallAccount(ctx: OperationContext, uid: string, now = Date.now()
 export const KEPT_INCOME = 100
 
 /** Adds coins to the balance, today's and all-time figures, and the income list under `title`. */
-export function grant(account: HallAccount, coins: number, title = '任务奖励', now = Date.now()): void {
+export function grant(account: HallAccount, coins: number, title = '任务奖励', now = demoNow()): void {
   account.coins += coins
   account.today += coins
   account.earned += coins
@@ -241,7 +242,7 @@ export function withUser(
   return answer(hallAccount(ctx, uid), uid)
 }
 
-function signIn(account: HallAccount, now = Date.now()): AnswerResult {
+function signIn(account: HallAccount, now = demoNow()): AnswerResult {
   const today = beijingDay(now)
   if (account.signedOn === today) return fail(1, '今日已签到')
   const run = account.signedOn === beijingDay(now, -1) ? (account.run % 7) + 1 : 1
@@ -256,7 +257,7 @@ function signIn(account: HallAccount, now = Date.now()): AnswerResult {
 function report(
   account: HallAccount,
   params: Record<string, unknown>,
-  now = Date.now(),
+  now = demoNow(),
   quizRight?: number,
 ): AnswerResult {
   const type = Number(params.type)
@@ -319,24 +320,24 @@ const GROWTH_TASKS = [
   { id: 6, task_id: 30, title: '幸运抽奖', tag: '抽奖一次' },
 ]
 
-function growthTaskDone(account: HallAccount, taskId: number, now = Date.now()): boolean {
+function growthTaskDone(account: HallAccount, taskId: number, now = demoNow()): boolean {
   if (taskId === 0) return account.signedOn === beijingDay(now)
   return uses(account, taskId) > 0
 }
 
-function growthDoneToday(account: HallAccount, now = Date.now()): boolean {
+function growthDoneToday(account: HallAccount, now = demoNow()): boolean {
   return GROWTH_TASKS.some((task) => growthTaskDone(account, task.task_id, now))
 }
 
 /** Days of the seven-day run counted now: today's when signed in, else the run that yesterday ended. */
-function signRun(account: HallAccount, now = Date.now()): number {
+function signRun(account: HallAccount, now = demoNow()): number {
   const today = beijingDay(now)
   if (account.signedOn === today || account.signedOn === beijingDay(now, -1)) return account.run
   return 0
 }
 
 /** 0 not signed in today, 1 signed in with the doubling open, 2 all of today taken. */
-function signState(account: HallAccount, now = Date.now()): number {
+function signState(account: HallAccount, now = demoNow()): number {
   if (account.signedOn !== beijingDay(now)) return 0
   return uses(account, 15) > 0 ? 2 : 1
 }
@@ -448,7 +449,7 @@ function dailyTask(account: HallAccount, task: (typeof DAILY)[number], now: numb
   }
 }
 
-function personalInfo(account: HallAccount, checkedIn: boolean, now = Date.now()): AnswerResult {
+function personalInfo(account: HallAccount, checkedIn: boolean, now = demoNow()): AnswerResult {
   return ok({
     currency_tk: account.coins,
     new_user_time: account.newUserDone.size < NEW_USER.length ? 1 : 0,
@@ -467,7 +468,7 @@ function personalInfo(account: HallAccount, checkedIn: boolean, now = Date.now()
 
 const THEME = 'sign-zhe'
 
-function signInfo(account: HallAccount, params: Record<string, unknown>, now = Date.now()): AnswerResult {
+function signInfo(account: HallAccount, params: Record<string, unknown>, now = demoNow()): AnswerResult {
   const common = { sign: signState(account, now), item_theme: THEME }
   if (Number(params.type) === 2) {
     const doneToday = growthDoneToday(account, now)
@@ -502,7 +503,7 @@ function signInfo(account: HallAccount, params: Record<string, unknown>, now = D
   })
 }
 
-function signRecords(account: HallAccount, since: number, now = Date.now()): AnswerResult {
+function signRecords(account: HallAccount, since: number, now = demoNow()): AnswerResult {
   const startDay = Math.floor(now / 1000) - account.growth * 86400
   const list = Array.from({ length: account.growth + 1 }, (_, i) => {
     const today = i === account.growth
@@ -529,7 +530,7 @@ export const answers: Readonly<Record<string, Answer>> = {
       report(
         account,
         ctx.params,
-        Date.now(),
+        demoNow(),
         Number(ctx.params.type) === QUIZ ? activities.quizScore(ctx, uid) : undefined,
       ),
     ),

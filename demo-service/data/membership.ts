@@ -8,6 +8,7 @@ import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { currentAccount, maskMobile, userRecord, type Account } from './accounts'
 import { listItem, productsOf, type DemoProduct } from './products'
+import { demoNow } from '../clock'
 
 const DAY = 24 * 3600
 
@@ -49,7 +50,7 @@ export function grantVip(account: Account): void {
 }
 
 /** Makes the account SVIP for `days` more days, counted on from a membership that still runs. */
-export function grantSvip(account: Account, days: number, now = Date.now()): void {
+export function grantSvip(account: Account, days: number, now = demoNow()): void {
   const nowSeconds = Math.floor(now / 1000)
   const from = account.grade >= 4 && account.level_expire > nowSeconds ? account.level_expire : nowSeconds
   account.grade = 4
@@ -176,7 +177,7 @@ function items(shopType: number, from: number, count: number): Record<string, un
 const SLOTS = ['08:00', '10:00', '12:00', '15:00', '20:00', '22:00']
 
 /** The flash-sale slots of the day, the one now selling marked with status 2. */
-function rounds(now = Date.now()): Array<{ time: string; time_name: string; status: number }> {
+function rounds(now = demoNow()): Array<{ time: string; time_name: string; status: number }> {
   const beijing = new Date(now + 8 * 3600 * 1000)
   const minutes = beijing.getUTCHours() * 60 + beijing.getUTCMinutes()
   const starts = SLOTS.map((slot) => Number(slot.slice(0, 2)) * 60)

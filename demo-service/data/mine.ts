@@ -8,6 +8,7 @@
 import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { currentAccount } from './accounts'
+import { demoNow } from '../clock'
 
 type LinkRecord = Record<string, unknown>
 
@@ -167,7 +168,7 @@ function displayTime(unixSeconds: number): string {
 }
 
 /** The user's notices, newest first: the shared announcements, then a welcome for the user. */
-export function noticesFor(ctx: OperationContext, now = Date.now()): LinkRecord[] {
+export function noticesFor(ctx: OperationContext, now = demoNow()): LinkRecord[] {
   const nowSeconds = Math.floor(now / 1000)
   // sent on the hour or half hour, so the times read like a service's
   const sentAt = (age: number) => Math.floor((nowSeconds - age * DAY) / 1800) * 1800
@@ -264,7 +265,7 @@ function sendFeedback(ctx: OperationContext) {
   if (pictures.length > MAX_PICTURES) return fail(1, `最多上传${MAX_PICTURES}张图片`)
   const records = feedbackOf(ctx)
   const mine = records.get(account.uid) ?? []
-  mine.push({ type, content, pic_all: pictures, create_time: Math.floor(Date.now() / 1000) })
+  mine.push({ type, content, pic_all: pictures, create_time: Math.floor(demoNow() / 1000) })
   records.set(account.uid, mine.slice(-KEPT_FEEDBACK))
   return ok(null, '感谢您的反馈，我们会尽快处理')
 }

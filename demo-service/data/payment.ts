@@ -13,6 +13,7 @@ import { fail, ok, type Answer, type DemoState, type OperationContext } from '..
 import { accountStore, currentAccount, type Account } from './accounts'
 import { grantSvip, grantVip, isFullMember, SVIP_PACKAGES, VIP_FEE } from './membership'
 import { rechargeOrder } from './recharge'
+import { demoNow } from '../clock'
 
 /** The privilege recharge's order kind; its face value and account are the order's own fields. */
 const RECHARGE_ORDER = 2
@@ -84,7 +85,7 @@ function orderKind(account: Account, orderType: number): OrderKind | string {
   return '暂不支持该订单类型'
 }
 
-function orderNumber(store: PaymentStore, now = new Date()): string {
+function orderNumber(store: PaymentStore, now = new Date(demoNow())): string {
   store.serial += 1
   const beijing = new Date(now.getTime() + 8 * 3600 * 1000)
   const day = beijing.toISOString().slice(0, 10).replace(/-/g, '')

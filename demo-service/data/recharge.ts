@@ -17,6 +17,7 @@ import { pictureUrl } from '../pictures'
 import type { Account } from './accounts'
 import { fenText } from './membership'
 import { DEMO_RECHARGE } from './startup'
+import { demoNow } from '../clock'
 
 /** One face value: its name, its price and its list price in fen. */
 type Face = readonly [name: string, fee: number, listFee: number]
@@ -445,7 +446,7 @@ export function rechargeOrder(
     grant(user) {
       const records = rechargeStore(state)
       const list = records.get(user.uid) ?? []
-      list.unshift({ account, name, num_iid: String(params.num_iid), fee, time: Date.now() })
+      list.unshift({ account, name, num_iid: String(params.num_iid), fee, time: demoNow() })
       records.set(user.uid, list)
     },
   }

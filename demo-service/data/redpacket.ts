@@ -14,6 +14,7 @@ import { pictureUrl } from '../pictures'
 import { currentAccount, maskMobile, userRecord, type Account } from './accounts'
 import { hallAccount } from './hall'
 import { amountFen, packetTotalFen, redPacketOrder } from './payment'
+import { demoNow } from '../clock'
 
 /** Coins a fen costs: 10,000 coins are one yuan. */
 const COINS_PER_FEN = 100
@@ -151,7 +152,7 @@ function createRed(ctx: OperationContext, account: Account): AnswerResult {
     num: Number(params.num),
     simple: simple || numericToken(store),
     status: 0,
-    created: Date.now(),
+    created: demoNow(),
     outTradeNo: type === 1 ? outTradeNo : '',
     grabs: [],
   }
@@ -229,7 +230,7 @@ function openRed(ctx: OperationContext, account: Account): AnswerResult {
   }
   const doubled = Number(ctx.params.is_double) === 1
   const fen = doubled ? packet.fen * 2 : packet.fen
-  packet.grabs.push({ uid: account.uid, mobile: maskMobile(account.mobile), fen, doubled, time: Date.now() })
+  packet.grabs.push({ uid: account.uid, mobile: maskMobile(account.mobile), fen, doubled, time: demoNow() })
   if (packet.grabs.length >= packet.num) packet.status = 1
   const store = redStore(ctx)
   store.balances.set(account.uid, (store.balances.get(account.uid) ?? 0) + fen)

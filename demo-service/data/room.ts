@@ -8,6 +8,7 @@ import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { userRecord, currentAccount } from './accounts'
 import { beijingTime, grant, withUser } from './hall'
+import { demoNow } from '../clock'
 
 export const ROOM_ID = 888888
 /** Messages the room holds when the service starts. */
@@ -74,11 +75,11 @@ interface RoomState {
 }
 
 function roomState(ctx: OperationContext): RoomState {
-  return ctx.state.get('room', () => ({ started: Date.now(), joined: new Set(), opened: new Map() }))
+  return ctx.state.get('room', () => ({ started: demoNow(), joined: new Set(), opened: new Map() }))
 }
 
 /** How many messages the room holds now. */
-export function messageCount(started: number, now = Date.now()): number {
+export function messageCount(started: number, now = demoNow()): number {
   return Math.min(MAX_MESSAGES, FIRST_MESSAGES + Math.max(0, Math.floor((now - started) / GROW_MS)))
 }
 
@@ -148,7 +149,7 @@ export const answers: Readonly<Record<string, Answer>> = {
       const opened = openedBy(room, uid)
       if (opened.has(packet.id)) return fail(1, '你已经领过这个红包了')
       const coins = packetCoins(packet.id)
-      opened.set(packet.id, { coins, at: Date.now() })
+      opened.set(packet.id, { coins, at: demoNow() })
       grant(account, coins, '群红包')
       return ok({ currency_tk: coins }, '领取成功')
     }),

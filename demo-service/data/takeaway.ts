@@ -6,6 +6,7 @@
  */
 import { ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
+import { demoNow } from '../clock'
 
 const DAY_MS = 86_400_000
 const BEIJING_MS = 8 * 3_600_000
@@ -36,7 +37,7 @@ function reminder(midnight: number, hour: number, minute: number, title: string)
 }
 
 function content(ctx: OperationContext) {
-  const midnight = beijingMidnight(Date.now())
+  const midnight = beijingMidnight(demoNow())
   return {
     list: [
       {

@@ -13,6 +13,7 @@
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { currentAccount, type Account } from './accounts'
+import { demoNow } from '../clock'
 
 const DAY = 24 * 3600 * 1000
 const PAGE_SIZE = 10
@@ -102,7 +103,7 @@ function startAt(fans: Fan[], since: number, now: number): void {
 /** The team of an account, made from its user id; `create_time` (Unix seconds) is when it registered. */
 export function makeTeam(
   account: Pick<Account, 'uid' | 'mobile'> & { create_time?: number },
-  now = Date.now(),
+  now = demoNow(),
 ): Team {
   const random = generator(account.uid)
   const today = beijingMidnight(now)

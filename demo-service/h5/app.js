@@ -383,7 +383,12 @@
   function redpacketPage(query) {
     var text = query.text || ''
     var status = el('p', { className: 'muted', 'data-testid': 'red-copied', text: '' })
-    var copy = el('button', { className: 'button', type: 'button', 'data-testid': 'red-copy', text: '复制口令' })
+    var copy = el('button', {
+      className: 'button',
+      type: 'button',
+      'data-testid': 'red-copy',
+      text: '复制口令',
+    })
     copy.addEventListener('click', function () {
       var done = function () {
         status.textContent = '口令已复制，打开Mavrelo APP即可领取'

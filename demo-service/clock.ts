@@ -1,0 +1,29 @@
+/**
+ * The demo service's clock. Its activities follow the Beijing clock (check-in opens at 8:00, the hourly
+ * packets, the flash-sale slots), so a run that must behave the same at any hour, such as the end-to-end
+ * suite, starts the service at a fixed Beijing time of day with `DEMO_CLOCK=HH:MM`: the clock starts there,
+ * on today's Beijing date, and runs on in real time. Unset, it is the machine's clock. Everything in the
+ * service that asks the time asks `demoNow()`, so unit tests that fake the system time keep working.
+ */
+import { demoEnv } from './env'
+
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+
+/** The offset from the machine's clock that puts it at `clock` (HH:MM, Beijing) today; 0 when unset. */
+export function clockOffset(clock: string | undefined, real: number): number {
+  if (!clock) return 0
+  const match = /^(\d{1,2}):(\d{2})$/.exec(clock.trim())
+  if (!match) throw new Error(`DEMO_CLOCK must be a Beijing time of day such as 10:30, not "${clock}"`)
+  const [hours, minutes] = [Number(match[1]), Number(match[2])]
+  if (hours > 23 || minutes > 59) throw new Error(`DEMO_CLOCK "${clock}" is not a time of day`)
+  const beijingMidnight = Math.floor((real + 8 * HOUR) / DAY) * DAY - 8 * HOUR
+  return beijingMidnight + hours * HOUR + minutes * 60_000 - real
+}
+
+const offset = clockOffset(demoEnv().DEMO_CLOCK, Date.now())
+
+/** The service's time in milliseconds. */
+export function demoNow(): number {
+  return Date.now() + offset
+}
