@@ -6,9 +6,14 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { defineConfig } from '@playwright/test'
+import { clockOffset } from './demo-service/clock'
 import { phone } from './e2e/support'
 
 const PORT = Number(process.env.E2E_PORT ?? 5174)
+// The demo service and every page of the run share one clock at 10:30 Beijing time, so the roads that follow
+// the service's day (check-in opens at 8:00, the hourly packets, the flash-sale slots) walk the same way at
+// whatever hour the suite runs. Worked out once by the runner; its workers inherit it.
+process.env.DEMO_CLOCK_OFFSET ??= String(clockOffset('10:30', Date.now()))
 const baseURL = `http://127.0.0.1:${PORT}/`
 
 function findChromium(): string {
@@ -63,9 +68,7 @@ export default defineConfig({
   webServer: {
     command: process.env.E2E_SKIP_BUILD === '1' ? serve : `npm run build && ${serve}`,
     url: baseURL,
-    // The service's day runs at a fixed Beijing time, so roads that follow its clock (check-in opens at
-    // 8:00, the hourly packets, the flash-sale slots) walk the same way whatever hour the suite runs at.
-    env: { HOST: '127.0.0.1', PORT: String(PORT), DEMO_CLOCK: process.env.DEMO_CLOCK ?? '10:30' },
+    env: { HOST: '127.0.0.1', PORT: String(PORT), DEMO_CLOCK_OFFSET: process.env.DEMO_CLOCK_OFFSET },
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
     stdout: 'ignore',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clockOffset } from './clock'
+import { clockOffset, offsetSetting } from './clock'
 
 const at = (clock: string) => Date.parse(`${clock}+08:00`)
 
@@ -18,6 +18,19 @@ describe('the demo clock setting', () => {
   })
 
   it.each(['25:00', '10:75', 'noon', '2027-01-01T10:30'])('refuses %s', (clock) => {
-    expect(() => clockOffset(clock, 0)).toThrow(/DEMO_CLOCK/)
+    expect(() => clockOffset(clock, 0)).toThrow(/time of day/)
+  })
+
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['36000000', 36_000_000],
+    ['-3600000', -3_600_000],
+  ])('reads the offset %s as %d ms', (value, offset) => {
+    expect(offsetSetting(value)).toBe(offset)
+  })
+
+  it.each(['10:30', '1.5', 'soon'])('refuses the offset %s', (value) => {
+    expect(() => offsetSetting(value)).toThrow(/DEMO_CLOCK_OFFSET/)
   })
 })

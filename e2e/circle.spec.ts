@@ -4,8 +4,8 @@
  * sheet (the browser's sandbox sheet), which opens the share task's popup and counts the share, and plays a
  * video post in the full-screen player.
  */
-import { expect, test } from '@playwright/test'
-import { login, openLoggedIn, routeLocator, saveScreenshot } from './support'
+import { expect } from '@playwright/test'
+import { login, openLoggedIn, routeLocator, saveScreenshot, test } from './support'
 
 test('a user browses the circle, copies, shares a poster and plays a video', async ({
   page,

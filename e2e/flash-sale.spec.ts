@@ -4,8 +4,8 @@
  * calendar when the phone asks) and finds it again after the app was reloaded: "已预约" on the item, and
  * the event with its 3-minute alarm in the phone's calendar.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { login, openLoggedIn, routeLocator, saveScreenshot } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { login, openLoggedIn, routeLocator, saveScreenshot, test } from './support'
 
 const FLASH = 'pages/activity/flashSale/index'
 

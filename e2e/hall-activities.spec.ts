@@ -5,8 +5,8 @@
  * launch arguments (as WeChat opens the app): the open slot is grabbed after its video, and the quiz's answers
  * reach the task popup.
  */
-import { expect, test, type Page } from '@playwright/test'
-import { dismissHomePopups, loginBySms, routeLocator, saveScreenshot } from './support'
+import { expect, type Page } from '@playwright/test'
+import { dismissHomePopups, loginBySms, routeLocator, saveScreenshot, test } from './support'
 
 /** Starts the app logged in with launch arguments that open `route`; the home tab's popups are sent back. */
 async function openByRoute(page: Page, token: string, route: string, tab = false) {

@@ -5,8 +5,8 @@
  * way WeChat opens the app on a screen (launch arguments), the demo service keeping the user's coins
  * between them.
  */
-import { expect, test, type Page } from '@playwright/test'
-import { dismissHomePopups, loginBySms, routeLocator, saveScreenshot } from './support'
+import { expect, type Page } from '@playwright/test'
+import { dismissHomePopups, loginBySms, routeLocator, saveScreenshot, test } from './support'
 
 async function openScreen(page: Page, route: string) {
   const launch = JSON.stringify({ switchTab: false, goPath: route })

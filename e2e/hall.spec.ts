@@ -2,8 +2,8 @@
  * The hall road: a logged-in user opens the cash-subsidy tab, watches the video of a daily task, takes the
  * coins of the task popup and sees the balance rise; then opens the sign-in page and signs in there.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { routeLocator, saveScreenshot, sign } from './support'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { routeLocator, saveScreenshot, sign, test } from './support'
 
 const SMS_CODE = process.env.DEMO_SMS_CODE || '123456'
 /** A number of this road's own: the one-key login is one shared account that other roads sign in. */

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { openHome, routeLocator, saveScreenshot } from './support'
+import { expect } from '@playwright/test'
+import { openHome, routeLocator, saveScreenshot, test } from './support'
 
 test('the home feed shows product cards and brings a further page when scrolled to its end', async ({
   page,

@@ -5,8 +5,8 @@
  * `goPath`). While nobody is logged in the app keeps them, the settings send the user to the login choice,
  * and after the login the kept screen opens.
  */
-import { expect, test } from '@playwright/test'
-import { routeLocator, saveScreenshot } from './support'
+import { expect } from '@playwright/test'
+import { routeLocator, saveScreenshot, test } from './support'
 
 const MOBILE = '13700001234'
 /** The demo service accepts this code (its DEMO_SMS_CODE setting) for every number. */

@@ -3,8 +3,8 @@
  * SVIP page and the service's H5 VIP page, chooses SVIP, cancels once in the sandbox checkout (nothing
  * changes), then pays, and sees the SVIP card with its end date on the tab afterwards.
  */
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { loginBySms, openLoggedIn, routeLocator, saveScreenshot, sign } from './support'
+import { expect, type APIRequestContext } from '@playwright/test'
+import { loginBySms, openLoggedIn, routeLocator, saveScreenshot, sign, test } from './support'
 
 /** The grade the service holds for the user, asked as the app asks it. */
 async function gradeOf(request: APIRequestContext, token: string): Promise<number> {

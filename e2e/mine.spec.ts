@@ -5,8 +5,16 @@
  * proves the demo member's number, a VIP).
  */
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Page } from '@playwright/test'
-import { dismissHomePopups, login, routeLocator, saveScreenshot, skipSplash, storeLogin } from './support'
+import { expect, type Page } from '@playwright/test'
+import {
+  dismissHomePopups,
+  login,
+  routeLocator,
+  saveScreenshot,
+  skipSplash,
+  storeLogin,
+  test,
+} from './support'
 
 const PICTURE = fileURLToPath(new URL('../src/static/logo.png', import.meta.url))
 

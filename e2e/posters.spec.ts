@@ -5,7 +5,7 @@
  * share goes to the system sheet and is counted once.
  */
 import { readFileSync } from 'node:fs'
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import {
   decodeQr,
   dismissHomePopups,
@@ -15,6 +15,7 @@ import {
   saveScreenshot,
   skipSplash,
   storeLogin,
+  test,
 } from './support'
 
 /** Every picture of the locator has loaded (a revoked address leaves it broken, 0 wide). */

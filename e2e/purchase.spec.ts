@@ -7,8 +7,8 @@
  * record is a VIP without Taobao authorisation; the road of an ordinary, authorised user is set by laying
  * `grade` 1 and the two Taobao ids over its answer.
  */
-import { expect, test } from '@playwright/test'
-import { login, openLoggedIn, routeLocator, saveScreenshot } from './support'
+import { expect } from '@playwright/test'
+import { login, openLoggedIn, routeLocator, saveScreenshot, test } from './support'
 
 test('an ordinary user buys at the original price and lands on the platform page', async ({
   page,

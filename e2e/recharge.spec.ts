@@ -5,13 +5,13 @@
  * with that face value, the number and the time of the payment. The privilege form of a video membership
  * is looked at on the way.
  */
-import { expect, test } from '@playwright/test'
-import { loginBySms, openLoggedIn, routeLocator, saveScreenshot } from './support'
+import { expect } from '@playwright/test'
+import { loginBySms, openLoggedIn, routeLocator, saveScreenshot, serviceNow, test } from './support'
 
 const MOBILE = '13800138000'
 
 /** Beijing time now as the success screen writes it, to the minute. */
-function beijingMinute(at = Date.now()): string {
+function beijingMinute(at: number): string {
   return new Date(at + 8 * 3600 * 1000).toISOString().slice(0, 16).replace('T', ' ')
 }
 
@@ -73,7 +73,7 @@ test('a member recharges phone credit for a number, pays in the sandbox and sees
   const sheet = page.getByTestId('pay-sheet')
   await expect(sheet.getByTestId('pay-sheet-amount')).toHaveText('95.00')
   await saveScreenshot(page, 'recharge-checkout')
-  const paidAt = Date.now()
+  const paidAt = serviceNow()
   await sheet.getByRole('button', { name: '确认支付' }).click()
   await expect(page.locator('.van-toast', { hasText: '支付成功，正在充值！' })).toBeVisible()
 

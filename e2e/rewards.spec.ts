@@ -3,8 +3,8 @@
  * by watching the sandbox video to its end; closing the video early gives no reward. Then the home picture
  * popup follows, and a home banner of a video task opens the task popup through the same video.
  */
-import { expect, test, type Page } from '@playwright/test'
-import { routeLocator, saveScreenshot } from './support'
+import { expect, type Page } from '@playwright/test'
+import { routeLocator, saveScreenshot, test } from './support'
 
 const SMS_CODE = process.env.DEMO_SMS_CODE || '123456'
 

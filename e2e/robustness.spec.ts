@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { openHome, routeLocator, saveScreenshot, screenshotPath } from './support'
+import { expect } from '@playwright/test'
+import { openHome, routeLocator, saveScreenshot, screenshotPath, test } from './support'
 
 for (const width of [390, 320]) {
   test(`the home tab with a feed that failed to load, ${width} wide`, async ({ page }) => {

@@ -3,8 +3,8 @@
  * opens a product and comes back; after a reload the word stands first in the search history. A second
  * road walks the category browser to a keyword list.
  */
-import { expect, test, type Page } from '@playwright/test'
-import { dismissHomePopups, login, routeLocator, saveScreenshot } from './support'
+import { expect, type Page } from '@playwright/test'
+import { dismissHomePopups, login, routeLocator, saveScreenshot, test } from './support'
 
 /** Opens the app as a returning user (the first-run guide already seen) and walks the splash to the home tab. */
 async function openHome(page: Page, token?: string) {

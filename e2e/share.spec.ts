@@ -5,7 +5,7 @@
  * short link.
  */
 import { readFileSync, writeFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { productsOf } from '../demo-service/data/products'
 import {
   decodeQr,
@@ -16,6 +16,7 @@ import {
   screenshotPath,
   skipSplash,
   storeLogin,
+  test,
 } from './support'
 
 /** The QR area of a poster PNG (canvas units 230, 425, 112 × 112, drawn at 2×), decoded. */

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { routeLocator, saveScreenshot } from './support'
+import { expect } from '@playwright/test'
+import { routeLocator, saveScreenshot, test } from './support'
 
 test('the app opens on its entry screen', async ({ page }) => {
   await page.goto('/')

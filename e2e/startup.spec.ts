@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { routeLocator, saveScreenshot } from './support'
+import { expect, type Page } from '@playwright/test'
+import { routeLocator, saveScreenshot, test } from './support'
 
 /** A finger swipe from right to left across the page, as the kit's swiper expects it (touch events). */
 async function swipeLeft(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
   expect,
+  test as base,
   type APIRequestContext,
   type Browser,
   type BrowserContext,
@@ -44,9 +45,29 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return path
 }
 
+/** The demo service's clock offset for this run (playwright.config.ts): pages keep the service's time. */
+const CLOCK_OFFSET = Number(process.env.DEMO_CLOCK_OFFSET ?? 0)
+
+/** The demo service's time now, for checking the times it writes. */
+export function serviceNow(): number {
+  return Date.now() + CLOCK_OFFSET
+}
+
+async function onServiceClock(context: BrowserContext): Promise<BrowserContext> {
+  if (CLOCK_OFFSET) await context.clock.install({ time: Date.now() + CLOCK_OFFSET })
+  return context
+}
+
+/** Playwright's `test`, with every page on the demo service's clock. Specs import it from here. */
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    await use(await onServiceClock(context))
+  },
+})
+
 /** A new context on the phone, for specs that need a second, independent user. Close it when done. */
-export function freshContext(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
-  return browser.newContext({ ...phone, baseURL })
+export async function freshContext(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
+  return onServiceClock(await browser.newContext({ ...phone, baseURL }))
 }
 
 /** The element of the page with the given route, e.g. 'pages/start/beforeStart'. */

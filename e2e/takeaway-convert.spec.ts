@@ -5,8 +5,8 @@
  * service's QR picture and can be saved; the games page of the partner opens with the app's script in each
  * of its pages, and the way back leads through its history to the home tab.
  */
-import { expect, test, type Page } from '@playwright/test'
-import { login, openLoggedIn, routeLocator, saveScreenshot, screenshotPath } from './support'
+import { expect, type Page } from '@playwright/test'
+import { login, openLoggedIn, routeLocator, saveScreenshot, screenshotPath, test } from './support'
 
 const CONVERT = 'pages/linkchange/index'
 const TAKEAWAY = 'pages/activity/takeaway/index'

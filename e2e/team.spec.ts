@@ -5,7 +5,7 @@
  * back as the user's invitation link.
  */
 import { readFileSync, writeFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import {
   decodeQr,
   login,
@@ -15,6 +15,7 @@ import {
   screenshotPath,
   skipSplash,
   storeLogin,
+  test,
 } from './support'
 
 /** The QR area of an invitation poster PNG (canvas units 117.5, 340, 75 × 75, drawn at 2× or more), decoded. */

@@ -3,8 +3,8 @@
  * poster with the QR code; a second user copies the share text from the packet's share link, comes back to
  * the app, and the claim popup opens and claims; the first user's packet detail then shows the claim.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshContext, loginBySms, openLoggedIn, routeLocator, saveScreenshot, sign } from './support'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { freshContext, loginBySms, openLoggedIn, routeLocator, saveScreenshot, sign, test } from './support'
 
 const HOME = 'pages/activity/tokenRedpacket/index'
 

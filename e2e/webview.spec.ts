@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { routeLocator, saveScreenshot } from './support'
+import { routeLocator, saveScreenshot, test } from './support'
 
 /**
  * The web view with the stand-in H5 site: the app is started with launch arguments that open the web view

@@ -3,8 +3,8 @@
  * favourites that the home grid's "我的收藏" opens and deletes it in edit mode; then browses the sales top
  * list and a platform zone down past their first page, and looks into the Douyin zone.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { login, openLoggedIn, routeLocator, saveScreenshot } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { login, openLoggedIn, routeLocator, saveScreenshot, test } from './support'
 
 async function openFromGrid(page: Page, home: Locator, title: string, route: string) {
   await home.locator('.platform-grid__icon', { hasText: title }).first().click()
