@@ -1,5 +1,8 @@
 import type { PageTimers, appTimers, TimerId } from '@/runtime'
 
+/** How long a screen waits after sending an SMS code before it offers to send another, in seconds. */
+export const RESEND_SECONDS = 60
+
 /**
  * A one-second countdown on a page's timers (so it dies with the page): it reports the seconds left once
  * a second and stops itself at zero.
