@@ -93,6 +93,11 @@ function clip(text: string | null, max: number): string {
   return [...(text ?? '')].slice(0, max).join('')
 }
 
+/** About how wide a text is drawn at a font size (Latin letters and digits take some half of a CJK one). */
+function textWidth(text: string, size: number): number {
+  return [...text].reduce((sum, c) => sum + (c.charCodeAt(0) < 0x2e80 ? size * 0.55 : size), 0)
+}
+
 /** The big word of a poster: a leading Latin word whole ("SVIP", up to 4 letters), else two characters. */
 function glyphOf(text: string): string {
   const word = /^[A-Za-z0-9]+/.exec(text)?.[0]
@@ -129,7 +134,7 @@ function banner(w: number, h: number, colours: readonly [string, string], text: 
       `<circle cx="${w * 0.72}" cy="${h * 1.05}" r="${h * 0.38}" fill="#fff" opacity=".10"/>` +
       `<text x="${w * 0.07}" y="${h * 0.48}" font-family="${FONT}" font-size="${big}" font-weight="700" fill="#fff">${escapeXml(text)}</text>` +
       (sub
-        ? `<rect x="${w * 0.07}" y="${h * 0.6}" rx="${h * 0.07}" width="${Math.min(w * 0.86, [...sub].length * h * 0.085 + h * 0.16)}" height="${h * 0.15}" fill="#fff" opacity=".92"/>` +
+        ? `<rect x="${w * 0.07}" y="${h * 0.6}" rx="${h * 0.07}" width="${Math.min(w * 0.86, textWidth(sub, h * 0.085) + h * 0.16)}" height="${h * 0.15}" fill="#fff" opacity=".92"/>` +
           `<text x="${w * 0.07 + h * 0.08}" y="${h * 0.71}" font-family="${FONT}" font-size="${Math.round(h * 0.08)}" fill="${colours[0]}">${escapeXml(sub)}</text>`
         : ''),
   )
