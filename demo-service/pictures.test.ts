@@ -17,6 +17,7 @@ describe('demo pictures', () => {
     ['icon', 120, 120],
     ['strip', 750, 180],
     ['invite', 620, 930],
+    ['packet', 700, 1050],
   ] as const)('draws a %s of %i×%i with its text', (kind, w, h) => {
     const picture = render(pictureUrl(kind, 'seed-1', '年货节', '满300减50'))!
     expect(picture.contentType).toContain('image/svg+xml')
@@ -42,6 +43,31 @@ describe('demo pictures', () => {
     expect(blank.body.match(/<svg/g)).toHaveLength(1)
     expect(drawn.body.match(/<svg/g)).toHaveLength(2)
     expect(drawn.body).toContain('shape-rendering="crispEdges"')
+  })
+
+  it.each([
+    ['SVIP专属权益', 'SVIP'],
+    ['新人红包', '新人'],
+    ['话费95折', '话费'],
+  ])('writes a short word of "%s" big on a poster: %s', (headline, word) => {
+    for (const kind of ['poster', 'splash'] as const) {
+      expect(render(pictureUrl(kind, 'p', headline))!.body).toMatch(new RegExp(`>${word}</text>`))
+    }
+  })
+
+  it("makes a banner's subtitle pill as wide as its text", () => {
+    const sub = '佣金比例提升会员专享专属客服专属社群' // 18 characters
+    const body = render(pictureUrl('banner', 'b', '超级会员', sub))!.body
+    const pill = /<rect x="([\d.]+)" y="[\d.]+" rx="[\d.]+" width="([\d.]+)"/.exec(body)!
+    const text =
+      /<text x="([\d.]+)" y="[\d.]+" font-family="[^"]+" font-size="(\d+)" fill="#[0-9a-f]+">佣金/.exec(body)!
+    const [pillLeft, pillWidth, textLeft, fontSize] = [pill[1], pill[2], text[1], text[2]].map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ]
+    expect(pillLeft + pillWidth).toBeGreaterThanOrEqual(textLeft + [...sub].length * fontSize)
   })
 
   it('is the same for the same seed and takes another size when asked', () => {

@@ -13,6 +13,8 @@
  *   /demo-img/invite/<seed>.svg?t=<text>&s=<sub>&q=<link>  620×930, an invitation poster with a blank square
  *                                                        for the QR code (x 37.9 %, y 73.1 %, 24.2 % wide) that the
  *                                                        app draws in; with `q` the square holds the link's QR code
+ *   /demo-img/packet/<seed>.svg?t=<text>&s=<subtitle>    700×1050, a red packet's share picture whose lower part
+ *                                                        (from 72 % of the height) stays plain for the QR code
  *
  * `w` and `h` override the size of any kind. Texts are cut to a sane length and XML-escaped.
  */
@@ -21,7 +23,8 @@ import QRCode from 'qrcode'
 
 export const PICTURE_PREFIX = '/demo-img/'
 
-export type PictureKind = 'banner' | 'splash' | 'poster' | 'product' | 'icon' | 'strip' | 'qr' | 'invite'
+export type PictureKind =
+  'banner' | 'splash' | 'poster' | 'product' | 'icon' | 'strip' | 'qr' | 'invite' | 'packet'
 
 export interface Picture {
   contentType: string
@@ -37,6 +40,7 @@ const SIZES: Record<PictureKind, [number, number]> = {
   strip: [750, 180],
   qr: [300, 300],
   invite: [620, 930],
+  packet: [700, 1050],
 }
 
 /** Warm shopping colours, in pairs for gradients. */
@@ -89,6 +93,17 @@ function clip(text: string | null, max: number): string {
   return [...(text ?? '')].slice(0, max).join('')
 }
 
+/** About how wide a text is drawn at a font size (Latin letters and digits take some half of a CJK one). */
+function textWidth(text: string, size: number): number {
+  return [...text].reduce((sum, c) => sum + (c.charCodeAt(0) < 0x2e80 ? size * 0.55 : size), 0)
+}
+
+/** The big word of a poster: a leading Latin word whole ("SVIP", up to 4 letters), else two characters. */
+function glyphOf(text: string): string {
+  const word = /^[A-Za-z0-9]+/.exec(text)?.[0]
+  return word && word.length > 1 ? word.slice(0, 4) : clip(text, 2)
+}
+
 function dimension(value: string | null, fallback: number): number {
   const n = Number(value)
   return Number.isInteger(n) && n >= 16 && n <= 2000 ? n : fallback
@@ -119,7 +134,7 @@ function banner(w: number, h: number, colours: readonly [string, string], text: 
       `<circle cx="${w * 0.72}" cy="${h * 1.05}" r="${h * 0.38}" fill="#fff" opacity=".10"/>` +
       `<text x="${w * 0.07}" y="${h * 0.48}" font-family="${FONT}" font-size="${big}" font-weight="700" fill="#fff">${escapeXml(text)}</text>` +
       (sub
-        ? `<rect x="${w * 0.07}" y="${h * 0.6}" rx="${h * 0.07}" width="${Math.min(w * 0.55, [...sub].length * h * 0.085 + h * 0.16)}" height="${h * 0.15}" fill="#fff" opacity=".92"/>` +
+        ? `<rect x="${w * 0.07}" y="${h * 0.6}" rx="${h * 0.07}" width="${Math.min(w * 0.86, textWidth(sub, h * 0.085) + h * 0.16)}" height="${h * 0.15}" fill="#fff" opacity=".92"/>` +
           `<text x="${w * 0.07 + h * 0.08}" y="${h * 0.71}" font-family="${FONT}" font-size="${Math.round(h * 0.08)}" fill="${colours[0]}">${escapeXml(sub)}</text>`
         : ''),
   )
@@ -134,7 +149,7 @@ function splash(w: number, h: number, colours: readonly [string, string], text: 
       `<circle cx="${w * 0.9}" cy="${h * 0.12}" r="${w * 0.45}" fill="#fff" opacity=".12"/>` +
       `<circle cx="${w * 0.05}" cy="${h * 0.55}" r="${w * 0.3}" fill="#fff" opacity=".08"/>` +
       `<rect x="${w * 0.16}" y="${h * 0.3}" width="${w * 0.68}" height="${w * 0.68}" rx="${w * 0.08}" fill="#fff" opacity=".95"/>` +
-      `<text x="${w / 2}" y="${h * 0.3 + w * 0.42}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.2}" font-weight="700" fill="${colours[0]}">${escapeXml(clip(text, 2))}</text>` +
+      `<text x="${w / 2}" y="${h * 0.3 + w * 0.42}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.2}" font-weight="700" fill="${colours[0]}">${escapeXml(glyphOf(text))}</text>` +
       `<text x="${w / 2}" y="${h * 0.66}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.09}" font-weight="700" fill="#fff">${escapeXml(text)}</text>` +
       (sub
         ? `<text x="${w / 2}" y="${h * 0.71}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.045}" fill="#fff" opacity=".9">${escapeXml(sub)}</text>`
@@ -156,7 +171,7 @@ function poster(w: number, h: number, colours: readonly [string, string], text: 
         ? `<text x="${w / 2}" y="${h * 0.25}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.05}" fill="#fff" opacity=".92">${escapeXml(sub)}</text>`
         : '') +
       `<rect x="${w * 0.12}" y="${h * 0.31}" width="${w * 0.76}" height="${h * 0.42}" rx="${w * 0.05}" fill="#fff"/>` +
-      `<text x="${w / 2}" y="${h * 0.58}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.2}" font-weight="700" fill="${colours[0]}">${escapeXml(clip(text, 2))}</text>` +
+      `<text x="${w / 2}" y="${h * 0.58}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.2}" font-weight="700" fill="${colours[0]}">${escapeXml(glyphOf(text))}</text>` +
       `<rect x="${w * 0.2}" y="${h * 0.8}" width="${w * 0.6}" height="${h * 0.1}" rx="${h * 0.05}" fill="#ffe36e"/>` +
       `<text x="${w / 2}" y="${h * 0.867}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.06}" font-weight="700" fill="${colours[0]}">立即领取</text>`,
   )
@@ -266,11 +281,34 @@ function invite(
   )
 }
 
+/**
+ * A red packet's share picture: the envelope's flap with the headline and the sum, the round "開" seal, a
+ * line that says what to do, and below 72 % of the height nothing but the envelope's red, where the packet
+ * poster puts its QR code (x 134, y 394, 92 wide of 350 × 525) and the share screen its preview of it.
+ */
+function packet(w: number, h: number, text: string, sub: string): string {
+  return svg(
+    w,
+    h,
+    `<defs>${gradient('g', ['#ff5a47', '#e8392f'], true)}</defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<ellipse cx="${w / 2}" cy="${h * 0.06}" rx="${w * 0.82}" ry="${h * 0.3}" fill="#ff7a5c"/>` +
+      `<text x="${w / 2}" y="${h * 0.19}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.11}" font-weight="700" fill="#ffe9b0">${escapeXml(text)}</text>` +
+      (sub
+        ? `<text x="${w / 2}" y="${h * 0.27}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.05}" fill="#fff" opacity=".95">${escapeXml(sub)}</text>`
+        : '') +
+      `<circle cx="${w / 2}" cy="${h * 0.47}" r="${w * 0.13}" fill="#ffd35c"/>` +
+      `<text x="${w / 2}" y="${h * 0.47 + w * 0.05}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.13}" font-weight="700" fill="#e8392f">開</text>` +
+      `<text x="${w / 2}" y="${h * 0.65}" text-anchor="middle" font-family="${FONT}" font-size="${w * 0.045}" fill="#fff" opacity=".92">扫码打开Mavrelo领取</text>`,
+  )
+}
+
 /** The picture a /demo-img/ path asks for, or null when the path names no picture. */
 export function renderPicture(pathname: string, params: URLSearchParams): Picture | null {
-  const match = /^\/demo-img\/(banner|splash|poster|product|icon|strip|qr|invite)\/([^/]{1,80})\.svg$/.exec(
-    pathname,
-  )
+  const match =
+    /^\/demo-img\/(banner|splash|poster|product|icon|strip|qr|invite|packet)\/([^/]{1,80})\.svg$/.exec(
+      pathname,
+    )
   if (!match) return null
   const kind = match[1] as PictureKind
   let seed: string
@@ -291,17 +329,19 @@ export function renderPicture(pathname: string, params: URLSearchParams): Pictur
       ? qr(w, h, text)
       : kind === 'invite'
         ? invite(w, h, colours, text, sub, clip(params.get('q'), 500))
-        : kind === 'banner'
-          ? banner(w, h, colours, text, sub)
-          : kind === 'splash'
-            ? splash(w, h, colours, text, sub)
-            : kind === 'poster'
-              ? poster(w, h, colours, text, sub)
-              : kind === 'product'
-                ? product(w, h, colours, text, sub)
-                : kind === 'icon'
-                  ? icon(w, h, colours, text)
-                  : strip(w, h, colours, text, sub)
+        : kind === 'packet'
+          ? packet(w, h, text, sub)
+          : kind === 'banner'
+            ? banner(w, h, colours, text, sub)
+            : kind === 'splash'
+              ? splash(w, h, colours, text, sub)
+              : kind === 'poster'
+                ? poster(w, h, colours, text, sub)
+                : kind === 'product'
+                  ? product(w, h, colours, text, sub)
+                  : kind === 'icon'
+                    ? icon(w, h, colours, text)
+                    : strip(w, h, colours, text, sub)
   return { contentType: 'image/svg+xml; charset=utf-8', body }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoHandler, type DemoService } from '../handler'
+import { renderPicture } from '../pictures'
 import { demoSigningKey, signatureOf } from '../verify'
 
 const PATHS: Record<string, string> = {
@@ -123,6 +124,36 @@ describe('creating packets', () => {
     expect(
       await post(service, 'order', { trade_type: 2, order_type: 6, money: '0.3', num: '1' }, sender),
     ).toMatchObject({ code: 1 })
+  })
+})
+
+/** The lowest edge of each shape of an SVG picture but its background, as a share of its height. */
+function shapeBottoms(svg: string): number[] {
+  const height = Number(/^<svg [^>]*height="([\d.]+)"/.exec(svg)![1])
+  const shapes = [...svg.matchAll(/<(rect|circle|ellipse|text)\b([^>]*)>/g)].slice(1)
+  return shapes.map(([, tag, attrs]) => {
+    const n = (name: string) => Number(new RegExp(`\\b${name}="([\\d.-]+)"`).exec(attrs!)?.[1] ?? 0)
+    const bottom =
+      tag === 'rect'
+        ? n('y') + n('height')
+        : tag === 'circle'
+          ? n('cy') + n('r')
+          : tag === 'ellipse'
+            ? n('cy') + n('ry')
+            : n('y')
+    return bottom / height
+  })
+}
+
+describe('the share picture', () => {
+  it('leaves its lower part plain, where the poster and the share screen put the QR code', async () => {
+    const { service, sender } = await setUp()
+    const { share } = await packet(service, sender, { money: '0.7', num: '3' })
+    const address = new URL(String(share.data!.share_image[0].image), 'http://demo.invalid')
+    const picture = renderPicture(address.pathname, address.searchParams)!
+    expect(picture.body).toContain('0.70元 × 3个')
+    // the poster's QR box starts at 394 of 525 (75 %), the preview's at about 76 %
+    expect(Math.max(...shapeBottoms(picture.body))).toBeLessThan(0.72)
   })
 })
 

@@ -167,10 +167,7 @@ function ownPacket(ctx: OperationContext, account: Account, id: unknown): Packet
 }
 
 function posterPicture(packet: Packet): string {
-  return pictureUrl('poster', `red-${packet.id}`, '口令红包', `${yuan(packet.fen)}元 × ${packet.num}个`, {
-    w: 700,
-    h: 1050,
-  })
+  return pictureUrl('packet', `red-${packet.id}`, '口令红包', `${yuan(packet.fen)}元 × ${packet.num}个`)
 }
 
 function redShare(ctx: OperationContext, account: Account): AnswerResult {

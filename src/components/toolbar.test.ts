@@ -84,10 +84,12 @@ describe('toolbar', () => {
 
   it('the layout switch gives column, then row, and is never highlighted; isArrange false hides it', async () => {
     const wrapper = bar()
-    const layout = wrapper.find('.toolbar__arrange')
+    const layout = wrapper.find('button.toolbar__arrange')
     expect(layout.find('.iconfont').classes()).toContain('pailie')
+    expect(layout.attributes('aria-label')).toBe('列表')
     await layout.trigger('click')
     expect(layout.find('.iconfont').classes()).toContain('pailie-row')
+    expect(layout.attributes('aria-label')).toBe('宫格')
     await layout.trigger('click')
     expect(emitted(wrapper, 'arrangeChange')).toEqual(['column', 'row'])
     expect(layout.classes()).not.toContain('toolbar__item--active')

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
+import { installServices, restoreStandIns } from '@/runtime'
+import { systemInfo } from '@/testing/fakes'
 import USwiper from './u-swiper.vue'
 
 const pictures = (n: number) =>
@@ -73,6 +75,20 @@ describe('u-swiper', () => {
     await wrapper.find('#img0').trigger('load')
     expect(wrapper.vm.offsetHeight).toBe(210)
     expect(wrapper.vm.isLoad).toBe(true)
+  })
+
+  it.each([
+    [320, 119],
+    [375, 140],
+    [390, 146],
+  ])('a fluid swiper on a %i wide screen is %i high where the 375 phone has 140', (windowWidth, height) => {
+    installServices({ system: { info: () => ({ ...systemInfo('android'), windowWidth }) } })
+    try {
+      expect(mountSwiper({ height: 140, fluid: true }).attributes('style')).toContain(`height: ${height}px`)
+      expect(mountSwiper({ height: 140 }).attributes('style')).toContain('height: 140px')
+    } finally {
+      restoreStandIns()
+    }
   })
 
   it.each(['aspectFill', 'aspectFit'])('an "%s" swiper never measures', async (imgMode) => {

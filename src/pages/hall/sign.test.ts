@@ -252,7 +252,7 @@ describe('the growth tab', () => {
   it('opens the rule popup with the growth rule', async () => {
     const app = await openSign({ info: (type) => (type === 1 ? run() : growth()) })
     await tap(app, '.sign-page__tab:nth-child(2)')
-    await tap(app, '.sign-page__rule')
+    await tap(app, 'button.sign-page__rule[aria-label="任务规则"]')
     expect(app.top().route).toBe('pages/popup/high-content')
     expect(app.storage.get('high-modal')).toEqual({ title: '任务规则', content: '<p>规则</p>' })
     expect(calls(app, 'hall.getSignInfo').length).toBeGreaterThan(0)

@@ -406,7 +406,7 @@ describe('the content blocks', () => {
 
   it('a closed floating window stays closed after leaving and coming back, and a refresh that still has one shows it', async () => {
     const app = await openHome()
-    await app.page().find('.home__float-close').trigger('click')
+    await app.page().find('button.home__float-close[aria-label="关闭"]').trigger('click')
     await app.flush()
     expect(has(app, '.home__float')).toBe(false)
     expect(app.storage.get<{ floatWindow: { show: boolean } }>('home-data')!.floatWindow.show).toBe(false)
@@ -431,7 +431,7 @@ describe('the content blocks', () => {
 
   it('closing the member notice hides it without opening it, and stores the closed state', async () => {
     const app = await openHome({ token: true, grade: 2 })
-    await app.page().find('.home__notice-close').trigger('click')
+    await app.page().find('button.home__notice-close[aria-label="关闭"]').trigger('click')
     await app.flush()
     expect(has(app, '.home__notice')).toBe(false)
     expect(app.stack()).toEqual([ROUTE])

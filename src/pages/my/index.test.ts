@@ -215,7 +215,7 @@ describe('the themed list', () => {
     ])
     expect(titles(app)).toEqual(['商品1', '商品2', '商品3'])
 
-    await tap(app, '.my__setup')
+    await tap(app, 'button.my__setup[aria-label="设置"]')
     await app.pressBack()
     expect(titles(app)).toEqual(['商品1', '商品2'])
   })

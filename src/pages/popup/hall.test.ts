@@ -272,7 +272,7 @@ describe('closing', () => {
   it('the WeChat view closes with the clipboard emptied, also after a share', async () => {
     const app = await openPopup({ query: `type=wxshare&params=${params({ share_token: OWN })}`, share: 'ok' })
     await tap(app, '.hall-pop__wechat-btn')
-    await tap(app, '.hall-pop__wechat-close')
+    await tap(app, 'button.hall-pop__wechat-close[aria-label="关闭"]')
     expect(await app.fakes.clipboard.read()).toBe('')
     expect(app.stack()).toEqual([OPENER.slice(1)])
   })

@@ -41,7 +41,7 @@ describe('the home picture popup', () => {
   it('shows the pictures of home-data over the mask, with a close icon', async () => {
     const app = await openPictures()
     expect(pictures(app)).toEqual(ALERT.map((a) => a.image))
-    await tap(app, '.img-popup__close')
+    await tap(app, 'button.img-popup__close[aria-label="关闭"]')
     expect(app.stack()).toEqual([BENEATH])
   })
 

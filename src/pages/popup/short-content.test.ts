@@ -147,8 +147,8 @@ describe('what the buttons do', () => {
     ['type=5', 1, SEARCH, '.short__confirm', ['pages/search/index', 'pages/svip/pay']],
     ['type=7', 1, SEARCH, '.short__confirm', ['pages/search/index', 'pages/svip/pay']],
     ['type=8', 1, SEARCH, '.short__confirm', ['pages/search/index']],
-    ['type=6', 1, SEARCH, '.short__close', ['pages/search/index']],
-    ['type=2&params=1', 1, SEARCH, '.short__close', ['pages/search/index']],
+    ['type=6', 1, SEARCH, 'button.short__close[aria-label="关闭"]', ['pages/search/index']],
+    ['type=2&params=1', 1, SEARCH, 'button.short__close[aria-label="关闭"]', ['pages/search/index']],
   ])('%s (grade %s) over %s: %s leads to %j', async (query, grade, beneath, button, stack) => {
     const app = await openPrompt({ query, grade, beneath })
     await tap(app, button)

@@ -106,7 +106,7 @@ describe('closing', () => {
   ])('with %s', async (_name, storage, stack) => {
     const app = await openSign({ storage })
     await app.advance(5000)
-    await tap(app, '.sign__close')
+    await tap(app, 'button.sign__close[aria-label="关闭"]')
     expect(app.stack()).toEqual(stack)
     if (stack.includes(PICTURES)) expect(app.top().query).toEqual({ page: 'home', type: 'link' })
   })

@@ -249,7 +249,7 @@ describe('the close count-down', () => {
       seen.push(corner())
     }
     expect(seen).toEqual(['3s', '3s', '2s', '1s', '0s', 'close'])
-    await tap(app, '.task__close')
+    await tap(app, 'button.task__close[aria-label="关闭"]')
     expect(app.stack()).toEqual([OPENER.slice(1)])
   })
 
@@ -260,7 +260,7 @@ describe('the close count-down', () => {
       between: ['/pages/activity/answer/index?task=23'],
     })
     await app.advance(5000)
-    await tap(app, '.task__close')
+    await tap(app, 'button.task__close[aria-label="关闭"]')
     expect(app.stack()).toEqual([OPENER.slice(1)])
   })
 })

@@ -141,7 +141,7 @@ describe('the search screen', () => {
         .findAll('.search__chip')
         .map((c) => c.text()),
     ).toEqual(['c', 'a', 'b'])
-    await tap(app, '.search__delete')
+    await tap(app, 'button.search__delete[aria-label="清空搜索历史"]')
     expect(app.ui.modals).toEqual([])
     expect(app.storage.get('searchHistory')).toBeUndefined()
     expect(app.page().text()).not.toContain('历史搜索')

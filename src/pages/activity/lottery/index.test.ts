@@ -84,7 +84,7 @@ describe('a draw', () => {
     const app = await openLottery({ info: page({}), draw: won(3) })
     await tap(app, '.lottery__start')
     await app.advance(2096)
-    await app.root().find('.lottery__result-close').trigger('click')
+    await app.root().find('button.lottery__result-close[aria-label="关闭"]').trigger('click')
     await tap(app, '.lottery__start')
     // from cell 3 to cell 3 takes 1996 ms
     await app.advance(1995)
