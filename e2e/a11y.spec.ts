@@ -4,7 +4,7 @@
  * or critical. Colour contrast is left out: the screens keep the palette they were designed in.
  */
 import { createRequire } from 'node:module'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { AxeResults } from 'axe-core'
 import {
   dismissHomePopups,
@@ -15,6 +15,7 @@ import {
   saveScreenshot,
   skipSplash,
   storeLogin,
+  test,
 } from './support'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')

@@ -4,7 +4,7 @@
  * screen's reading count and the member card's upgrade button; carousels show their pictures whole and the
  * picture popup its neighbours on both sides. Each screen is saved as layout-<screen>-<width>.png.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import {
   dismissHomePopups,
   login,
@@ -14,6 +14,7 @@ import {
   saveScreenshot,
   skipSplash,
   storeLogin,
+  test,
 } from './support'
 
 type Box = { x: number; y: number; width: number; height: number }
