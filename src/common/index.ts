@@ -45,6 +45,7 @@ export {
   decodeQueryValue,
   formatDecimal,
   goodsListImg,
+  isMobileNumber,
   isTaobaoFamily,
   listOf,
   platformCode,
