@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test'
 import { openHome, routeLocator, saveScreenshot } from './support'
 
+const MEMBER = '13800138004'
+
 test('the home feed shows product cards and brings a further page when scrolled to its end', async ({
   page,
 }) => {
@@ -59,7 +61,7 @@ test('another platform tab and a category tab replace the list', async ({ page }
   await saveScreenshot(page, 'home-category')
 })
 
-test('a VIP who logs in during the visit gets the recharge form from the home grid', async ({ page }) => {
+test('a member who logs in during the visit gets the recharge form from the home grid', async ({ page }) => {
   test.setTimeout(90_000)
   const home = await openHome(page)
   const recharge = home.locator('.platform-grid__icon', { hasText: '话费充值' })
@@ -68,19 +70,19 @@ test('a VIP who logs in during the visit gets the recharge form from the home gr
   await page.goBack()
   await expect(routeLocator(page, 'pages/popup/short-content')).toHaveCount(0)
 
-  // the demo member logs in in a second tab of the app, by SMS code
+  // a full member (the demo SVIP, whom no other road logs in) logs in in a second tab of the app
   const other = await page.context().newPage()
   const launch = JSON.stringify({ switchTab: false, goPath: 'pages/setup/index' })
   await other.goto(`/?launch=${encodeURIComponent(launch)}`)
   await routeLocator(other, 'pages/login/index').getByText('点我切换').click()
   const phone = routeLocator(other, 'pages/login/phone')
-  await phone.locator('input').fill('13800138000')
+  await phone.locator('input').fill(MEMBER)
   await phone.getByRole('button', { name: '获取验证码' }).click()
   const code = routeLocator(other, 'pages/login/yzm')
   await code.locator('.code-cells__input').fill('123456')
   await code.getByRole('checkbox', { name: '同意协议' }).click()
   await code.getByRole('button', { name: '同意协议并登录' }).click()
-  await expect(routeLocator(other, 'pages/setup/index').locator('.setup__mobile')).toHaveText('13800138000')
+  await expect(routeLocator(other, 'pages/setup/index').locator('.setup__mobile')).toHaveText(MEMBER)
   await other.close()
 
   // back in the first tab the home tab shows again, now for the member
