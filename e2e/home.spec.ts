@@ -1,6 +1,8 @@
 import { expect } from '@playwright/test'
 import { openHome, routeLocator, saveScreenshot, test } from './support'
 
+const MEMBER = '13800138004'
+
 test('the home feed shows product cards and brings a further page when scrolled to its end', async ({
   page,
 }) => {
@@ -57,4 +59,41 @@ test('another platform tab and a category tab replace the list', async ({ page }
     .evaluateAll((nodes) => nodes.slice(0, 6).map((node) => Number(node.textContent)))
   expect(prices).toEqual([...prices].sort((a, b) => a - b))
   await saveScreenshot(page, 'home-category')
+})
+
+test('a member who logs in during the visit gets the recharge form from the home grid', async ({ page }) => {
+  test.setTimeout(90_000)
+  const home = await openHome(page)
+  const recharge = home.locator('.platform-grid__icon', { hasText: '话费充值' })
+  await recharge.click()
+  await expect(routeLocator(page, 'pages/popup/short-content')).toBeVisible()
+  await page.goBack()
+  await expect(routeLocator(page, 'pages/popup/short-content')).toHaveCount(0)
+
+  // a full member (the demo SVIP, whom no other road logs in) logs in in a second tab of the app
+  const other = await page.context().newPage()
+  const launch = JSON.stringify({ switchTab: false, goPath: 'pages/setup/index' })
+  await other.goto(`/?launch=${encodeURIComponent(launch)}`)
+  await routeLocator(other, 'pages/login/index').getByText('点我切换').click()
+  const phone = routeLocator(other, 'pages/login/phone')
+  await phone.locator('input').fill(MEMBER)
+  await phone.getByRole('button', { name: '获取验证码' }).click()
+  const code = routeLocator(other, 'pages/login/yzm')
+  await code.locator('.code-cells__input').fill('123456')
+  await code.getByRole('checkbox', { name: '同意协议' }).click()
+  await code.getByRole('button', { name: '同意协议并登录' }).click()
+  await expect(routeLocator(other, 'pages/setup/index').locator('.setup__mobile')).toHaveText(MEMBER)
+  await other.close()
+
+  // back in the first tab the home tab shows again, now for the member
+  await page.bringToFront()
+  await home.locator('.mv-tabbar__item', { hasText: '特权中心' }).click()
+  const privileges = routeLocator(page, 'pages/vip/index')
+  await expect(privileges).toBeVisible()
+  await privileges.locator('.mv-tabbar__item', { hasText: '首页' }).click()
+  await expect(home.locator('.home__strip')).toHaveCount(0)
+  await recharge.click()
+  const form = routeLocator(page, 'pages/activity/privilege/charge')
+  await expect(form.locator('.recharge__name')).toBeVisible()
+  await saveScreenshot(page, 'home-recharge-after-login')
 })

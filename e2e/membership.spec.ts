@@ -1,10 +1,20 @@
 /**
  * Becoming SVIP: a logged-in ordinary user opens the privilege-centre tab, goes from the member card to the
  * SVIP page and the service's H5 VIP page, chooses SVIP, cancels once in the sandbox checkout (nothing
- * changes), then pays, and sees the SVIP card with its end date on the tab afterwards.
+ * changes), then pays, and sees the SVIP card with its end date on the tab afterwards. A permanent VIP
+ * finds the floating upgrade button of the SVIP page once scrolled to its benefits.
  */
 import { expect, type APIRequestContext } from '@playwright/test'
-import { loginBySms, openLoggedIn, routeLocator, saveScreenshot, sign, test } from './support'
+import {
+  dismissHomePopups,
+  login,
+  loginBySms,
+  openLoggedIn,
+  routeLocator,
+  saveScreenshot,
+  sign,
+  test,
+} from './support'
 
 /** The grade the service holds for the user, asked as the app asks it. */
 async function gradeOf(request: APIRequestContext, token: string): Promise<number> {
@@ -75,4 +85,39 @@ test('an ordinary user becomes SVIP through the sandbox checkout; a cancelled pa
   await expect(tab.getByTestId('card-button')).toHaveText('续费')
   await expect(tab.getByTestId('price-banner')).toHaveCount(0)
   await saveScreenshot(page, 'membership-svip-card')
+})
+
+test('a VIP scrolls the SVIP page to its benefits, where the floating "立即升级" leads to the SVIP purchase', async ({
+  page,
+  request,
+}) => {
+  // the carrier's one-key login gives the demo member, a permanent VIP
+  const token = await login(request, 'e2e-svip-float')
+  await openLoggedIn(page, token)
+  await dismissHomePopups(page)
+  await page.locator('.mv-tabbar__item', { hasText: '特权中心' }).click()
+  await routeLocator(page, 'pages/vip/index').getByTestId('card-button').click()
+
+  const svip = routeLocator(page, 'pages/svip/index')
+  const float = svip.locator('.svip__float-button')
+  await expect(svip.locator('.svip__task')).toBeVisible()
+  await expect(svip.locator('.svip__content img').first()).toBeVisible()
+  await expect(float).toHaveCount(0)
+
+  // the benefits pictures come within 100 px of the top: the button shows; back at the top it goes again
+  const body = svip.locator('.mv-page__body')
+  const scrollToBenefits = () =>
+    body.evaluate((el) => {
+      const content = el.querySelector('.svip__content') as HTMLElement
+      el.scrollTop += content.getBoundingClientRect().top - el.getBoundingClientRect().top - 50
+    })
+  await scrollToBenefits()
+  await expect(float).toHaveText('立即升级')
+  await saveScreenshot(page, 'membership-svip-float')
+  await body.evaluate((el) => (el.scrollTop = 0))
+  await expect(float).toHaveCount(0)
+
+  await scrollToBenefits()
+  await float.click()
+  await expect(routeLocator(page, 'pages/svip/pay').locator('.svip-pay__package')).toHaveCount(3)
 })

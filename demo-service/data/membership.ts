@@ -268,9 +268,11 @@ function svipPage(account: Account): Record<string, unknown> {
         h: 360,
       }),
       ...upgradeGoals(account),
+      // a long benefits picture, as the service's are: the page scrolls far enough past the point at
+      // which the floating button of a VIP shows
       txt_pic: pictureUrl('poster', 'svip-txt', 'SVIP专属权益', '自购佣金提升 · 专属客服 · 专属社群', {
         w: 690,
-        h: 560,
+        h: 1100,
       }),
       excel_pic: pictureUrl('banner', 'svip-excel', '权益对比', 'VIP 与 SVIP 一目了然', { w: 690, h: 420 }),
     },

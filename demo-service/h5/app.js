@@ -376,9 +376,68 @@
     ])
   }
 
+  /** The old way of copying, for pages the clipboard API refuses: a hidden text field, selected and copied. */
+  function legacyCopy(text) {
+    var field = el('textarea', { readonly: '' })
+    field.value = text
+    field.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;opacity:0;'
+    document.body.appendChild(field)
+    try {
+      field.select()
+      return document.execCommand('copy')
+    } catch {
+      return false
+    } finally {
+      field.remove()
+    }
+  }
+
+  /** Copies a text; calls back with whether the clipboard took it. */
+  function copyText(text, then) {
+    var fallback = function () {
+      then(legacyCopy(text))
+    }
+    if (navigator.clipboard && navigator.clipboard.writeText) {
+      navigator.clipboard.writeText(text).then(function () {
+        then(true)
+      }, fallback)
+    } else {
+      fallback()
+    }
+  }
+
+  /** A text the clipboard would not take, handed over to be selected and copied by hand. */
+  function copyByHand(text) {
+    var field = el('textarea', { className: 'copy-dialog__text', readonly: '', 'aria-label': '口令' })
+    field.value = text
+    field.addEventListener('focus', function () {
+      field.select()
+    })
+    var close = el('button', { className: 'button', type: 'button', text: '关闭' })
+    var dialog = el(
+      'div',
+      { className: 'copy-dialog', role: 'dialog', 'aria-modal': 'true', 'aria-label': '复制失败' },
+      [
+        el('div', { className: 'copy-dialog__box' }, [
+          el('h2', { text: '复制失败' }),
+          el('p', { className: 'muted', text: '请长按下面的口令，全选后复制' }),
+          field,
+          close,
+        ]),
+      ],
+    )
+    close.addEventListener('click', function () {
+      dialog.remove()
+    })
+    document.body.appendChild(dialog)
+    field.focus()
+    field.select()
+  }
+
   /**
    * The token red packet's share link (the QR code of its poster): the share text to copy, which the app
-   * recognises on the clipboard when it is opened next.
+   * recognises on the clipboard when it is opened next. A browser that will not copy (no permission) says
+   * so and hands the text over in a dialog, to be copied by hand.
    */
   function redpacketPage(query) {
     var text = query.text || ''
@@ -390,16 +449,10 @@
       text: '复制口令',
     })
     copy.addEventListener('click', function () {
-      var done = function () {
-        status.textContent = '口令已复制，打开Mavrelo APP即可领取'
-      }
-      if (navigator.clipboard && navigator.clipboard.writeText) {
-        navigator.clipboard.writeText(text).then(done, function () {
-          status.textContent = '复制失败，请长按口令手动复制'
-        })
-      } else {
-        status.textContent = '复制失败，请长按口令手动复制'
-      }
+      copyText(text, function (copied) {
+        status.textContent = copied ? '口令已复制，打开Mavrelo APP即可领取' : '复制失败，请长按口令手动复制'
+        if (!copied) copyByHand(text)
+      })
     })
     return page('口令红包', '复制口令，打开APP领取现金红包', [
       el('div', { className: 'card center' }, [

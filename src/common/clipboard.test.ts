@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
-import { classifyClipboard, copyText, superSearch } from './clipboard'
+import { classifyClipboard, COPY_BY_HAND_TEXT, copyText, superSearch } from './clipboard'
 
 const SIGNS = '₰/¥()《￥€$₤₳¢¤฿₵₡₫₲₭£₥₦₱〒₮₩₴₪៛﷼₢ℳ₯₠₣₧ƒ'
 
@@ -152,25 +152,60 @@ describe('superSearch', () => {
 
 describe('copyText', () => {
   it.each([
-    ['the default message', undefined, true, '已复制到剪贴板'],
-    ['its own message', '口令已复制', true, '口令已复制'],
-    ['a failed write', undefined, false, '复制失败'],
-  ])('shows %s', async (_n, custom, writes, message) => {
+    ['the default message', undefined, '已复制到剪贴板'],
+    ['its own message', '口令已复制', '口令已复制'],
+  ])('shows %s', async (_n, custom, message) => {
     const app = await createTestApp()
-    if (!writes) app.fakes.clipboard.stub('write', async () => false)
     if (custom === undefined) copyText('abc')
     else copyText('abc', custom)
     await app.flush()
     expect(app.fakes.clipboard.callsOf('write')).toEqual([['abc']])
     expect(app.ui.toasts.map((t) => [t.title, t.icon ?? 'none'])).toEqual([[message, 'none']])
+    expect(app.ui.textDialogs).toEqual([])
   })
 
-  it('empties the clipboard quietly', async () => {
+  it.each([
+    ['refuses it', async () => false],
+    ['fails', async () => Promise.reject(new Error('NotAllowedError'))],
+  ])(
+    'hands the text over to copy by hand when the clipboard %s, and resolves once that is closed',
+    async (_, write) => {
+      const app = await createTestApp()
+      app.fakes.clipboard.stub('write', write)
+      let close: () => void = () => undefined
+      app.ui.textDialog = async (options) => {
+        app.ui.textDialogs.push(options)
+        await new Promise<void>((resolve) => (close = resolve))
+      }
+      let result: boolean | undefined
+      void copyText('【口令】送你一个专属红包', '口令已复制').then((value) => (result = value))
+      await app.flush()
+      expect(app.ui.toasts).toEqual([])
+      expect(app.ui.textDialogs).toEqual([
+        {
+          title: '复制失败',
+          content: COPY_BY_HAND_TEXT,
+          text: '【口令】送你一个专属红包',
+          confirmText: '关闭',
+        },
+      ])
+      expect(result).toBeUndefined()
+      close()
+      await app.flush()
+      expect(result).toBe(false)
+    },
+  )
+
+  it('empties the clipboard quietly, and says nothing when even that fails', async () => {
     const app = await createTestApp()
     await app.fakes.clipboard.write('old')
     copyText('', '', false)
     await app.flush()
     expect(await app.fakes.clipboard.read()).toBe('')
+    app.fakes.clipboard.stub('write', async () => false)
+    copyText('', '', false)
+    await app.flush()
     expect(app.ui.toasts).toEqual([])
+    expect(app.ui.textDialogs).toEqual([])
   })
 })

@@ -1,23 +1,34 @@
-import { flags, push, services, toast } from '@/runtime'
+import { flags, push, services, textDialog, toast } from '@/runtime'
 import { isRecord, succeeded } from '@/api'
 import { linkApi } from './api'
 import { writeClipboardText, writeFromClipboard } from './prodetail-data'
 import { loggedIn, topRoute } from './session'
 
+export const COPY_FAILED_TITLE = '复制失败'
+export const COPY_BY_HAND_TEXT = '请长按下面的文字，全选后复制'
+
 /**
  * Copies a text; empty text, empty message and toast false empty the clipboard quietly. Resolves once the
  * clipboard holds the text (true) or the write failed (false), for callers that read the clipboard next.
+ * A text that did not reach the clipboard (a browser without the permission, say) is never lost: the user
+ * is told so and gets it in a dialog to select and copy by hand, and the promise resolves once that
+ * dialog is closed, so a caller that goes on to another app does so only then.
  */
 export function copyText(text: string, message = '已复制到剪贴板', showToast = true): Promise<boolean> {
   return (async () => {
+    const value = String(text ?? '')
     let written: boolean
     try {
-      written = await services.clipboard.write(String(text ?? ''))
+      written = await services.clipboard.write(value)
     } catch {
       written = false
     }
-    if (showToast) toast({ title: written ? message : '复制失败', icon: 'none' })
-    return written
+    if (written) {
+      if (showToast) toast({ title: message, icon: 'none' })
+      return true
+    }
+    if (value) await textDialog({ title: COPY_FAILED_TITLE, content: COPY_BY_HAND_TEXT, text: value })
+    return false
   })()
 }
 

@@ -45,13 +45,14 @@ export {
   decodeQueryValue,
   formatDecimal,
   goodsListImg,
+  isMobileNumber,
   isTaobaoFamily,
   listOf,
   platformCode,
 } from './text'
 export { wechatProvider, wechatCode, taobaoCode, bindWechat } from './third-party'
 export { openDouyin, openWithSystem, openableBySystem } from './douyin'
-export { isFullMember, isSvip } from './member'
+export { gradeBadge, isFullMember, isSvip, type GradeBadge, type GradeTone } from './member'
 export { openRules } from './rules-popup'
 export { onH5Host, onCommandDomain, carriesToken, commandInterception, h5Base } from './h5'
 

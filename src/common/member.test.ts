@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isFullMember, isSvip } from './member'
+import { gradeBadge, isFullMember, isSvip } from './member'
 
 describe('membership grades', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('membership grades', () => {
   ])('grade %j: full member %s, SVIP %s', (grade, full, svip) => {
     expect(isFullMember(grade)).toBe(full)
     expect(isSvip(grade)).toBe(svip)
+  })
+})
+
+describe('the grade badge', () => {
+  it.each([
+    [1, '普通会员', 'plain', ''],
+    [2, 'MavreloVIP会员', 'vip', '/static/svip-c.png'],
+    [3, '试用MavreloVIP会员', 'vip', '/static/svip-c.png'],
+    [4, 'MavreloSVIP会员', 'svip', '/static/svip-c2.png'],
+    [5, 'MavreloSVIP会员', 'svip', '/static/svip-c2.png'],
+    ['4', 'MavreloSVIP会员', 'svip', '/static/svip-c2.png'],
+    [0, '', 'none', '/static/svip-c.png'],
+    [undefined, '', 'none', '/static/svip-c.png'],
+  ])('grade %s: "%s", %s look', (grade, label, tone, icon) => {
+    expect(gradeBadge(grade)).toEqual({ text: label, tone, icon })
   })
 })

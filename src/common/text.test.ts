@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { beautySub, formatDecimal, goodsListImg, isTaobaoFamily } from './text'
+import { beautySub, formatDecimal, goodsListImg, isMobileNumber, isTaobaoFamily } from './text'
 
 describe('beautySub', () => {
   it.each([
@@ -16,6 +16,24 @@ describe('beautySub', () => {
   it('counts code 128 as narrow and 129 as wide', () => {
     expect(beautySub('\u0080'.repeat(6), 4)).toBe('\u0080\u0080...')
     expect(beautySub('\u0081'.repeat(6), 4)).toBe('\u0081...')
+  })
+})
+
+describe('isMobileNumber', () => {
+  it.each([
+    ['12012345678', true],
+    ['13800138000', true],
+    ['19912345678', true],
+    ['11012345678', false],
+    ['10012345678', false],
+    ['1380013800', false],
+    ['138001380000', false],
+    ['1380013800a', false],
+    [' 13800138000', false],
+    ['', false],
+    [13800138000, false],
+  ])('%j: %s', (value, expected) => {
+    expect(isMobileNumber(value)).toBe(expected)
   })
 })
 

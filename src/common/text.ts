@@ -15,6 +15,15 @@ export function beautySub(text: string, width: number): string {
   return source
 }
 
+/**
+ * The form kit's mainland mobile-number test, for the forms that take a number to deliver to (the goods
+ * exchange, the phone recharge): 11 digits, the first 1, the second 2 to 9. The login screens ask the
+ * platform's own test instead (`services.mobileCheck`).
+ */
+export function isMobileNumber(value: unknown): boolean {
+  return typeof value === 'string' && /^1[2-9]\d{9}$/.test(value)
+}
+
 /** Fixed-point text with exactly `decimals` places, truncated rather than rounded. */
 export function formatDecimal(value: number | string, decimals: number): string {
   let textValue = String(value)

@@ -12,6 +12,7 @@ export {
   toast,
   hideToast,
   modal,
+  textDialog,
   showLoading,
   hideLoading,
   isLoading,
@@ -23,6 +24,7 @@ export {
   type ToastOptions,
   type ModalOptions,
   type ModalResult,
+  type TextDialogOptions,
   type WaitingHandle,
   type ActionSheetOptions,
 } from './ui'

@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { UiBackend, WaitingHandle } from './ui'
 // the function APIs draw kit components outside any template, so their stylesheets come in here; the
@@ -35,6 +35,49 @@ export const kitUiBackend: UiBackend = {
     } catch {
       return { confirm: false, cancel: true }
     }
+  },
+  async textDialog({ title, content, text, confirmText }) {
+    const { showDialog } = await dialogKit()
+    const field = h('textarea', {
+      class: 'mv-copy-text',
+      readonly: true,
+      value: text,
+      rows: Math.min(6, Math.max(3, text.split('\n').length, Math.ceil(text.length / 14))),
+      'aria-label': title,
+      onFocus: (event: FocusEvent) => (event.target as HTMLTextAreaElement).select(),
+      style: {
+        display: 'block',
+        boxSizing: 'border-box',
+        width: '100%',
+        marginTop: content ? '8px' : '0',
+        padding: '8px 10px',
+        border: '1px solid #ebedf0',
+        borderRadius: '8px',
+        background: '#f7f8fa',
+        color: '#323233',
+        font: 'inherit',
+        fontSize: '14px',
+        lineHeight: '20px',
+        textAlign: 'left',
+        resize: 'none',
+        userSelect: 'text',
+        WebkitUserSelect: 'text',
+      },
+    })
+    const closed = showDialog({
+      title,
+      message: () => h('div', [content ? h('div', content) : null, field]),
+      confirmButtonText: confirmText,
+    }).catch(() => undefined)
+    // the text comes selected, so the system's copy is one tap away
+    await nextTick()
+    const shown = document.querySelector<HTMLTextAreaElement>('.van-dialog .mv-copy-text')
+    if (shown) {
+      shown.focus()
+      shown.select()
+      shown.scrollTop = 0
+    }
+    await closed
   },
   showLoading({ title, mask }) {
     showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })

@@ -24,6 +24,15 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** A dialog that hands the user a text to select and copy by hand (when the clipboard cannot take it). */
+export interface TextDialogOptions {
+  title: string
+  /** The line above the text, saying what to do with it. */
+  content?: string
+  text: string
+  confirmText?: string
+}
+
 export interface LoadingOptions {
   title?: string
   mask?: boolean
@@ -43,6 +52,8 @@ export interface UiBackend {
   toast(options: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration'>>): void
   hideToast(): void
   modal(options: Required<ModalOptions>): Promise<ModalResult>
+  /** Resolves once the user has closed the dialog. */
+  textDialog(options: Required<TextDialogOptions>): Promise<void>
   showLoading(options: Required<LoadingOptions>): void
   hideLoading(): void
   waiting(title: string): WaitingHandle
@@ -54,6 +65,7 @@ const silentBackend: UiBackend = {
   toast: () => undefined,
   hideToast: () => undefined,
   modal: async () => ({ confirm: false, cancel: true }),
+  textDialog: async () => undefined,
   showLoading: () => undefined,
   hideLoading: () => undefined,
   waiting: () => ({ setTitle: () => undefined, close: () => undefined }),
@@ -92,6 +104,16 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     showCancel: options.showCancel ?? true,
     confirmText: options.confirmText ?? '确定',
     cancelText: options.cancelText ?? '取消',
+  })
+}
+
+/** Shows a text the user can select and copy by hand; resolves when the dialog is closed. */
+export function textDialog(options: TextDialogOptions): Promise<void> {
+  return backend.textDialog({
+    title: options.title,
+    content: options.content ?? '',
+    text: options.text,
+    confirmText: options.confirmText ?? '关闭',
   })
 }
 

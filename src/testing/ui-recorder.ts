@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, ModalOptions, ModalResult, UiBackend } from '@/runtime'
+import type { ActionSheetOptions, ModalOptions, ModalResult, TextDialogOptions, UiBackend } from '@/runtime'
 
 export interface ToastRecord {
   title: string
@@ -13,6 +13,7 @@ export interface UiEvent {
     | 'toast'
     | 'hideToast'
     | 'modal'
+    | 'textDialog'
     | 'showLoading'
     | 'hideLoading'
     | 'waiting'
@@ -27,6 +28,8 @@ export interface UiEvent {
 export class UiRecorder implements UiBackend {
   readonly toasts: ToastRecord[] = []
   readonly modals: Array<Required<ModalOptions>> = []
+  /** The texts handed over to be copied by hand, as the dialogs showed them. */
+  readonly textDialogs: Array<Required<TextDialogOptions>> = []
   readonly actionSheets: ActionSheetOptions[] = []
   readonly events: UiEvent[] = []
   /** The loading indicator's text while it shows, else null. */
@@ -69,6 +72,11 @@ export class UiRecorder implements UiBackend {
     this.record('modal', options)
     const confirm = this.modalAnswers.length ? this.modalAnswers.shift()! : true
     return { confirm, cancel: !confirm }
+  }
+
+  async textDialog(options: Required<TextDialogOptions>): Promise<void> {
+    this.textDialogs.push(options)
+    this.record('textDialog', options)
   }
 
   showLoading(options: { title: string }): void {

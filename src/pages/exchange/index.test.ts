@@ -104,6 +104,7 @@ describe('exchanging an item', () => {
     ['a ten-digit phone number', 1, '1391234567', PHONE_INVALID, null],
     ['a phone number whose second digit is 1', 1, '11912345678', PHONE_INVALID, null],
     ['a phone number whose second digit is 0', 1, '10912345678', PHONE_INVALID, null],
+    ['a phone number whose second digit is 2', 1, '12912345678', null, { id: 1, account: '12912345678' }],
     ['a QQ number', 2, '123456', null, { id: 1, account: '123456' }],
     ['a QQ number of blanks only', 2, '   ', QQ_INVALID, null],
   ])('%s', async (_, code, input, error, request) => {

@@ -72,6 +72,7 @@ describe('the seven-day tab', () => {
     [1, '领取翻倍奖励', false, 'pages/popup/task', null],
     [2, '今天已签到，请明天再来', true, 'pages/hall/sign', '今日签到奖励已领'],
     [5, '今天已签到，请明天再来', false, 'pages/popup/task', null],
+    [undefined, '今天已签到，请明天再来', false, 'pages/popup/task', null],
   ])('sign state %s reads %s', async (sign, text, grey, top, message) => {
     const app = await openSign({ info: () => run({ sign }) })
     const button = app.page().find('.sign-page__button')
@@ -212,6 +213,16 @@ describe('the growth tab', () => {
     expect(app.top().route).toBe(route)
     expect(app.top().query).toEqual(query)
     expect(app.ui.loading).toBeFalsy()
+  })
+
+  it('task 15 goes straight to the doubling when the growth answer carries no sign state', async () => {
+    const app = await openSign({
+      info: (type) => (type === 1 ? run() : growth({ sign: undefined, task: [task(15)] })),
+    })
+    await tap(app, '.sign-page__tab:nth-child(2)')
+    await tap(app, '.sign-page__task')
+    expect(app.top().route).toBe('pages/popup/task')
+    expect(app.top().query).toEqual({ type: '15' })
   })
 
   it('a task done today opens nothing; another status still acts', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { flags } from '@/runtime'
+import { flags, push } from '@/runtime'
+import { clearLogin } from '@/common'
 import { createTestApp, loginAs, type TestApp, type TestAppOptions } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
 
@@ -182,6 +183,69 @@ describe('the home tab: what it shows by mode and membership', () => {
     await app.page().find('.home__strip').trigger('click')
     await app.flush()
     expect(app.stack()).toEqual(['pages/vip/index'])
+  })
+})
+
+describe('the home tab follows the login of the visit', () => {
+  const RECHARGE = link(4, { title: '话费充值', is_privilege: 1, match: '88' })
+  const QUIET = ['pages/hall/sign', 'pages/search/index', 'pages/activity/privilege/charge']
+
+  /** The user opens a screen over the tab and comes back: the tab shows again. */
+  async function leaveAndComeBack(app: TestApp) {
+    await push('/pages/search/index')
+    await app.pressBack()
+    await app.flush()
+  }
+
+  it('a VIP who logs in after the tab was created gets the recharge form from "话费充值"', async () => {
+    const app = await openHome({ home: homeData({ gridList: [RECHARGE] }), quietScreens: QUIET })
+    await loginAs(app, '13800138000')
+    await leaveAndComeBack(app)
+
+    expect(calls(app, 'user.userInfo')).toHaveLength(1)
+    expect(app.storage.get('userInfo')).toMatchObject({ mobile: '13800138000', grade: 2 })
+    expect(has(app, '.home__strip')).toBe(false)
+    await app.page().find('.platform-grid__icon').trigger('click')
+    await app.flush()
+    expect(app.stack()).toEqual([ROUTE, 'pages/activity/privilege/charge'])
+    expect(app.top().query).toEqual({ id: '88' })
+
+    // what goes by the login of the tab's creation stays as it was: no upload, no sign-in popup
+    await app.pressBack()
+    await app.advance(4000)
+    expect(calls(app, 'home.updateUserDevice')).toHaveLength(0)
+    expect(app.stack()).toEqual([ROUTE])
+  })
+
+  it('a pull-down refresh after a login in this visit asks for the user record too', async () => {
+    const app = await openHome({ quietScreens: QUIET })
+    await loginAs(app, '13800138000')
+    await app.pullDownRefresh()
+    expect(calls(app, 'user.userInfo')).toHaveLength(1)
+    expect(has(app, '.home__strip')).toBe(false)
+  })
+
+  it('after a log-out in this visit the tab is no member any more and asks for no user record', async () => {
+    const app = await openHome({ token: true, grade: 2, quietScreens: QUIET })
+    expect(has(app, '.home__strip')).toBe(false)
+    clearLogin()
+    app.service.reset()
+    await leaveAndComeBack(app)
+    expect(calls(app, 'user.userInfo')).toHaveLength(0)
+    expect(has(app, '.home__strip')).toBe(true)
+  })
+
+  it('ignores a user record that answers for a login which has changed meanwhile', async () => {
+    const app = await openHome({ quietScreens: QUIET })
+    app.storage.set('mvlo-app-token', demoToken())
+    app.service.reply('user.userInfo', () => {
+      clearLogin() // the user logs out while the request is under way
+      return { code: 0, msg: '', data: { grade: 2 } }
+    })
+    await leaveAndComeBack(app)
+    expect(calls(app, 'user.userInfo')).toHaveLength(1)
+    expect(has(app, '.home__strip')).toBe(true)
+    expect(app.storage.get('userInfo')).toBeUndefined()
   })
 })
 

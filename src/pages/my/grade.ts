@@ -1,17 +1,11 @@
 /**
- * What the mine tab shows for a membership grade: the badge under the phone number, the grade card with its
- * call to action, and whether the SVIP gift button shows. Kept apart from the screen so the whole table is
- * read (and tested) in one place: 1 ordinary, 2 VIP, 3 trial VIP, 4 and above SVIP, anything else nothing.
+ * What the mine tab shows for a membership grade: the grade card with its call to action, and whether the
+ * SVIP gift button shows (the badge under the phone number is the app's one `gradeBadge`). Kept apart from
+ * the screen so the whole table is read (and tested) in one place: 1 ordinary, 2 VIP, 3 trial VIP, 4 and
+ * above SVIP, anything else nothing.
  */
-import { staticUrl } from '@/static'
 
 export type GradeLook = 'plain' | 'vip' | 'svip' | 'none'
-
-export interface Badge {
-  icon: string
-  text: string
-  look: GradeLook
-}
 
 /** What the grade card's button does. */
 export type CardAction = 'svipPage' | 'vipTab' | 'buyVip' | null
@@ -37,21 +31,6 @@ function lookOf(grade: number): GradeLook {
   if (grade === 2 || grade === 3) return 'vip'
   if (grade >= 4) return 'svip'
   return 'none'
-}
-
-const BADGE_TEXT: Record<number, string> = {
-  1: '普通会员',
-  2: 'MavreloVIP会员',
-  3: '试用MavreloVIP会员',
-}
-
-export function badgeFor(value: unknown): Badge {
-  const grade = gradeOf(value)
-  const text = grade >= 4 ? 'MavreloSVIP会员' : (BADGE_TEXT[grade] ?? '')
-  let icon = ''
-  if (grade >= 4) icon = staticUrl('/static/svip-c2.png')
-  else if (grade === 2 || grade === 3) icon = staticUrl('/static/svip-c.png')
-  return { icon, text, look: lookOf(grade) }
 }
 
 export function cardFor(value: unknown): GradeCard {

@@ -79,6 +79,23 @@ describe('the mine tab by grade', () => {
     expect(app.top().route).toBe(route)
   })
 
+  it.each([
+    [0, 'none', 'svip-c.png'],
+    [undefined, 'none', 'svip-c.png'],
+    [1, 'plain', null],
+    [3, 'vip', 'svip-c.png'],
+    [4, 'svip', 'svip-c2.png'],
+  ])(
+    'the badge of grade %s has the %s look and the icon %s, as on a fan detail',
+    async (grade, tone, icon) => {
+      const app = await openMine({ 'user.userInfo': ok(user({ grade })) })
+      const badge = app.page().find('[data-test="badge"]')
+      expect(badge.classes()).toContain(`my__badge--${tone}`)
+      const picture = badge.find('img')
+      expect(picture.exists() ? picture.attributes('src')?.split('/').pop() : null).toBe(icon)
+    },
+  )
+
   it("a trial member's renewal opens the H5 VIP purchase page with the token", async () => {
     const app = await openMine({ 'user.userInfo': ok(user({ grade: 3, level_expire: NOW / 1000 + 86400 })) })
     await tap(app, '.my__card-btn')

@@ -61,18 +61,23 @@ describe('the look-up', () => {
     expect(app.stack()).toEqual([BENEATH])
   })
 
-  it('opened without a text it asks nothing, says so and closes', async () => {
-    const { app } = await withPacket()
-    await app.open(`/${BENEATH}`)
-    await app.flush()
-    const { push } = await import('@/runtime')
-    void push(`/${POPUP}`)
-    await app.flush()
-    expect(calls(app, 'redpacket.openRed')).toHaveLength(0)
-    expect(toastTitles(app)).toEqual(['红包口令无效'])
-    await app.advance(1000)
-    expect(app.stack()).toEqual([BENEATH])
-  })
+  it.each([`/${POPUP}`, `/${POPUP}?red=`])(
+    'opened as %s it asks nothing and shows nothing; the back key leaves it as it is',
+    async (url) => {
+      const { app } = await withPacket()
+      const { push } = await import('@/runtime')
+      void push(url)
+      await app.flush()
+      await app.advance(2000)
+      expect(calls(app, 'redpacket.openRed')).toHaveLength(0)
+      expect(app.ui.toasts).toEqual([])
+      expect(shown(app)).toBe(false)
+      expect(app.stack()).toEqual([BENEATH, POPUP])
+      await app.pressBack()
+      expect(app.stack()).toEqual([BENEATH])
+      expect(emptied(app)).toBe(false)
+    },
+  )
 
   it.each([
     ['&', 'Mavrelo用户送你一个专属红包，恭喜&发财，复制后打开MavreloAPP领取'],

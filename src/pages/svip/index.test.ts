@@ -76,6 +76,21 @@ describe('the floating button of a permanent VIP', () => {
     await scroll(app, 100)
     expect(app.page().find('.svip__float-button').exists()).toBe(false)
   })
+
+  it('measures the same threshold when the page was scrolled before the measurement', async () => {
+    const app = await openSvip('13800138000')
+    const content = app.page().find('.svip__content').element as HTMLElement
+    let scrolled = 0
+    content.getBoundingClientRect = () => ({ top: 700 - scrolled }) as DOMRect
+    scrolled = 500
+    await scroll(app, scrolled) // before the measurement any scroll shows the button
+    expect(text(app, '.svip__float-button')).toBe('立即升级')
+    await app.advance(300)
+    await scroll(app, 599)
+    expect(app.page().find('.svip__float-button').exists()).toBe(false)
+    await scroll(app, 600)
+    expect(text(app, '.svip__float-button')).toBe('立即升级')
+  })
 })
 
 describe('the upgrade task', () => {

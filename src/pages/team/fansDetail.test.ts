@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { demoToken } from '../../../demo-service/tokens'
 import { push } from '@/runtime'
 import { calls, createTestApp, sent, tap, type, type TestApp } from '@/testing'
-import { gradeBadge } from './detail'
 import { INVITED_HELP } from './team'
 
 const LOGGED_IN = { 'mvlo-app-token': demoToken(), 'mvlo-app-token-exp': Date.parse('2030-01-01') }
@@ -55,21 +54,6 @@ async function openDetail(answer: object = ok(DETAIL), id = 'f%2001'): Promise<T
 }
 
 const text = (app: TestApp, selector: string) => app.page().find(selector).text()
-
-describe('the grade badge', () => {
-  it.each([
-    [1, '普通会员', 'plain', ''],
-    [2, 'MavreloVIP会员', 'vip', '/static/svip-c.png'],
-    [3, '试用MavreloVIP会员', 'vip', '/static/svip-c.png'],
-    [4, 'MavreloSVIP会员', 'svip', '/static/svip-c2.png'],
-    [5, 'MavreloSVIP会员', 'svip', '/static/svip-c2.png'],
-    ['4', 'MavreloSVIP会员', 'svip', '/static/svip-c2.png'],
-    [0, '', 'none', '/static/svip-c.png'],
-    [undefined, '', 'none', '/static/svip-c.png'],
-  ])('grade %s: "%s", %s look', (grade, label, tone, icon) => {
-    expect(gradeBadge(grade)).toEqual({ text: label, tone, icon })
-  })
-})
 
 describe('the fan detail', () => {
   it('asks for the fan of the query, decoded once, and shows the records', async () => {

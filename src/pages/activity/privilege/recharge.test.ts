@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { isMobileNumber } from '@/common/text'
 import { parseUrl } from '@/runtime/url'
 import {
   buyTipHtml,
   carrierOf,
   confirmUrl,
   formUrl,
-  isMobile,
   orderTime,
   readConfirmQuery,
   readOrder,
@@ -30,14 +30,14 @@ describe('the carrier of a number', () => {
     ['19612345678', 1],
     ['19912345678', 2],
   ] as const)('%s is carrier %i', (mobile, code) => {
-    expect(isMobile(mobile)).toBe(true)
+    expect(isMobileNumber(mobile)).toBe(true)
     expect(carrierOf(mobile)).toBe(code)
   })
 
   it.each(['1731234567', '173123456789', '11012345678', '23800138000', '1380013800a', ''])(
     '%s is no mobile number',
     (value) => {
-      expect(isMobile(value)).toBe(false)
+      expect(isMobileNumber(value)).toBe(false)
     },
   )
 })

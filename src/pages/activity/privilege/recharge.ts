@@ -62,11 +62,6 @@ export function buyTipHtml(tip: unknown): string {
 // ---------------------------------------------------------------------------------------------------------
 // Phone numbers and carriers
 
-/** The mainland mobile-number test: 11 digits, the first 1, the second 2 to 9. */
-export function isMobile(value: unknown): boolean {
-  return typeof value === 'string' && /^1[2-9]\d{9}$/.test(value)
-}
-
 /** 0 China Mobile, 1 China Unicom, 2 China Telecom, −1 any other prefix. */
 export type CarrierCode = 0 | 1 | 2 | -1
 

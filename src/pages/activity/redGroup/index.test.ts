@@ -133,6 +133,32 @@ describe('opening the chat', () => {
   })
 
   it.each([
+    ['numbers', [0, 1, 2, 3]],
+    ['texts', ['0', '1', '2', '3']],
+  ])('reads the types and the opened state whether the service sends them as %s', async (_, values) => {
+    const [textType, pictureType, packetType, opened] = values
+    const app = await openChat({
+      first: [
+        ok({
+          list: [
+            { ...text(1), type: textType },
+            { ...text(2, '/demo-img/p.svg'), type: pictureType },
+            { ...packet(3), type: packetType, status: opened },
+          ],
+        }),
+      ],
+    })
+    const rows = app.page().findAll('.group__row')
+    expect(rows[0]!.find('.group__bubble').text()).toBe('消息1')
+    expect(rows[1]!.find('.group__picture').attributes('src')).toBe('/demo-img/p.svg')
+    expect(rows[2]!.find('.group__packet').classes()).toContain('group__packet--opened')
+    await rows[2]!.find('.group__packet').trigger('click')
+    await app.flush()
+    expect(calls(app, 'hall.openRed')).toHaveLength(0)
+    expect(app.top().route).toBe('pages/activity/redGroup/detail')
+  })
+
+  it.each([
     ['/demo-img/p.svg', '/demo-img/p.svg'],
     ['https://cdn.test/p.png', 'https://cdn.test/p.png'],
     ['javascript:alert(1)', ''],

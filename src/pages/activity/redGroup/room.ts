@@ -22,12 +22,22 @@ export interface RoomMessage extends LooseRecord {
 /** Status of a packet this user has opened. */
 export const OPENED = 3
 
-/** The messages of an answer's list that carry a usable id, oldest first as the service sends them. */
+/** A numeric field as a number, whether the service sends 2 or "2"; anything else is left out. */
+function numeric(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.trim() === '') return undefined
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/**
+ * The messages of an answer's list that carry a usable id, oldest first as the service sends them, with
+ * `id`, `type` and `status` as numbers however the service writes them, so every comparison is numeric.
+ */
 export function messagesOf(list: unknown): RoomMessage[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((m): m is RoomMessage => !!m && typeof m === 'object' && Number.isFinite(Number(m.id)))
-    .map((m) => ({ ...m, id: Number(m.id) }))
+    .map((m) => ({ ...m, id: Number(m.id), type: numeric(m.type), status: numeric(m.status) }))
 }
 
 /**
