@@ -29,20 +29,6 @@ export const CELL_AREAS = ['2 / 1', '1 / 1', '1 / 2', '1 / 3', '2 / 3', '3 / 3',
 /** A prize name this long or longer runs sideways in its cell. */
 export const LONG_NAME = 10
 
-/**
- * Places of lights around a frame, in percent: `long` on the top and bottom edges, `short` on each side
- * between the corners, clockwise from the top left.
- */
-export function frameLights(long: number, short: number): Array<{ left: string; top: string }> {
-  const along = (i: number, n: number) => `${((i + 0.5) / n) * 100}%`
-  const lights: Array<{ left: string; top: string }> = []
-  for (let i = 0; i < long; i++) lights.push({ left: along(i, long), top: '0%' })
-  for (let i = 0; i < short; i++) lights.push({ left: '100%', top: along(i, short) })
-  for (let i = long - 1; i >= 0; i--) lights.push({ left: along(i, long), top: '100%' })
-  for (let i = short - 1; i >= 0; i--) lights.push({ left: '0%', top: along(i, short) })
-  return lights
-}
-
 /** The page background: a picture address of the service, quoted, or none (the default background). */
 export function backgroundOf(picUrl: unknown): string {
   if (typeof picUrl !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(picUrl)) return ''
