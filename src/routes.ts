@@ -264,9 +264,12 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-const screens = import.meta.glob<ComponentLoader extends () => Promise<infer M> ? M : never>(
+// a screen's parts/ are not routes: left out here, they go into their screen's chunk instead of each being
+// a chunk of its own with a loader in the entry
+const screens = import.meta.glob<ComponentLoader extends () => Promise<infer M> ? M : never>([
   './pages/**/*.vue',
-)
+  '!./pages/**/parts/**',
+])
 const placeholder: ComponentLoader = () => import('./components/RoutePlaceholder.vue')
 
 /** The screen loader of a route: its own file when it exists, else the placeholder. */

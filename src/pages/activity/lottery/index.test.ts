@@ -4,7 +4,7 @@ import { calls, createTestApp, sent, tap, type TestApp } from '@/testing'
 import type { VideoScript } from '@/testing/fakes'
 import { settings } from '@/settings'
 import { demoToken } from '../../../../demo-service/tokens'
-import { backgroundOf, tickerLine } from './index.vue'
+import { backgroundOf, tickerLine } from './draw'
 
 const PAGE = '/pages/activity/lottery/index'
 const LOGIN = { 'mvlo-app-token': demoToken(), 'mvlo-app-token-exp': Date.now() + 86400_000 }

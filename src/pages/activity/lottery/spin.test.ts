@@ -9,13 +9,16 @@ describe('the spin', () => {
     [5, 1, 4, 28, 1670, 104],
     [1, 3, 7, 58, 3296, 116],
     [3, 3, 4, 32, 1996, 116],
-  ])('from cell %i to cell %i with %i laps: %i moves in %i ms', (start, target, laps, moves, duration, last) => {
-    const plan = spinSequence(start, target, laps)
-    expect(plan.cells).toHaveLength(moves)
-    expect(plan.duration).toBe(duration)
-    expect(plan.waits.at(-1)).toBe(last)
-    expect(plan.cells.at(-1)).toBe(target)
-  })
+  ])(
+    'from cell %i to cell %i with %i laps: %i moves in %i ms',
+    (start, target, laps, moves, duration, last) => {
+      const plan = spinSequence(start, target, laps)
+      expect(plan.cells).toHaveLength(moves)
+      expect(plan.duration).toBe(duration)
+      expect(plan.waits.at(-1)).toBe(last)
+      expect(plan.cells.at(-1)).toBe(target)
+    },
+  )
 
   it('moves one cell clockwise at a time, 50 ms a move until the slowing lap, then 6 ms longer each move', () => {
     const plan = spinSequence(1, 3, 4)
@@ -30,7 +33,16 @@ describe('the spin', () => {
 })
 
 describe('the target cell', () => {
-  const grid = [{ id: 11 }, { id: 12 }, { id: 13 }, { id: 12 }, { id: 15 }, { id: 16 }, { id: 17 }, { id: 18 }]
+  const grid = [
+    { id: 11 },
+    { id: 12 },
+    { id: 13 },
+    { id: 12 },
+    { id: 15 },
+    { id: 16 },
+    { id: 17 },
+    { id: 18 },
+  ]
 
   it.each([
     ['the last won prize decides', [{ id: 11 }, { id: 17 }], 7],
