@@ -308,17 +308,18 @@ const ENTRY_LEAVES = [
   // the link module's barrel (payment and the rest of the shared helpers come with it)
   'src/common/index.ts',
   'src/common/payment.ts',
-  // the iOS privacy dialog and the start screen's no-network notice
+  // the iOS privacy dialog, the start screen's no-network notice, the demo's push simulator
   'src/components/privacyModal.vue',
   'src/pages/start/offline-notice.vue',
+  'src/pages/home/push-simulator.vue',
   // the kit's toast and popup, drawn by the first toast or loading indicator
   'vant/es/toast/',
   'vant/es/popup/',
   // the browser stand-ins of the native services that nothing at start-up calls
   ...['payment', 'share', 'album', 'download', 'cache', 'calendar', 'permissions', 'upload', 'oauth'].map(
-    (name) => `src/runtime/services/${name}-browser.ts`,
+    (name) => `src/runtime/services/${name}.ts`,
   ),
-  ...['onekey-login', 'url-opener', 'image-preview'].map((name) => `src/runtime/services/${name}-browser.ts`),
+  ...['onekey-login', 'url-opener', 'image-preview'].map((name) => `src/runtime/services/${name}.ts`),
   // an HTTP library (the client runs its hooks over the runtime's own transport)
   'node_modules/axios/',
 ]
@@ -340,7 +341,10 @@ function entryRecorder(found: EntryChunk[]): Plugin {
         found.push({
           file: chunk.fileName,
           gzip: gzipSync(chunk.code).length,
-          modules: Object.keys(chunk.modules).map((id) => id.split(sep).join('/')),
+          // modules whose code the chunk really carries (a barrel's unused exports are assigned to it too)
+          modules: Object.entries(chunk.modules)
+            .filter(([, module]) => module.renderedLength > 0)
+            .map(([id]) => id.split(sep).join('/')),
         })
       }
     },
