@@ -275,11 +275,11 @@ const startScreens = import.meta.glob<ScreenModule>(
   ['./pages/start/beforeStart.vue', './pages/start/index.vue', './pages/home/index.vue'],
   { eager: true },
 )
+// the start-up folders hold no other route: their other files are parts of those screens
 const lazyScreens = import.meta.glob<ScreenModule>([
   './pages/**/*.vue',
-  '!./pages/start/beforeStart.vue',
-  '!./pages/start/index.vue',
-  '!./pages/home/index.vue',
+  '!./pages/start/**',
+  '!./pages/home/**',
 ])
 const screens: Record<string, ComponentLoader> = { ...lazyScreens }
 for (const [file, screen] of Object.entries(startScreens)) screens[file] = () => Promise.resolve(screen)
