@@ -517,7 +517,7 @@ async function main(): Promise<void> {
     )
     process.exit(1)
   }
-  console.log(`Mavrelo demo: ${server.url}`)
+  console.log(`\nMavrelo is running. Open ${server.url} in a browser (Ctrl+C stops it).`)
   let stopping = false
   const stop = () => {
     if (stopping) return

@@ -6,22 +6,27 @@
  * (returning user: the first-run guide seen; the demo's start banner off, so the splash's five-second
  * advert does not hide the app's own time):
  *   - cold start: navigation to the first card painted, and whether that card is above the fold;
+ *   - the first screen's largest contentful paint, once the page has been quiet for a while after its
+ *     first card (no input happens, so the browser keeps reporting larger paints until then);
  *   - JS and CSS before the first card: the gzipped size of every script and stylesheet loaded by then;
  *   - round trips in series before the feed request: the chain of requests, each started only after the
  *     one before it ended, from the document to the feed request;
  *   - the app's feed over 30 further pages: the time to append page 30 against page 1, and the JS heap
  *     after page 30 against after page 1 (both after a garbage collection).
- * Every figure is the median of BENCH_RUNS loads (7 by default). BENCH_DIST serves an app built elsewhere
- * (the bare page is built into it). It reports; it never fails on a figure.
+ * Every figure is the median of BENCH_RUNS loads (7 by default), printed with its target where the app has
+ * one. When the bench builds the app itself it also checks the build's output: the entry chunk must hold
+ * the start-up screens (so the splash paints from the first script) and none of the code that loads on
+ * first use. BENCH_DIST serves an app built elsewhere (the bare page is built into it; no build check).
+ * It reports; it never fails on a figure.
  */
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join, resolve } from 'node:path'
+import { delimiter, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
-import { build } from 'vite'
+import { build, type Plugin } from 'vite'
 import { createDemoHandler } from '../demo-service/handler'
 import { startDemoServer } from '../demo-service/server'
 import { resolveSettings } from '../src/settings'
@@ -104,7 +109,13 @@ interface ColdLoad {
   firstCard: number
   aboveFold: boolean
   resources: Loaded[]
+  /** The largest contentful paint once the page was quiet, by the page's clock. */
+  lcp: number
 }
+
+/** How long the largest paint must have stayed the same, and the least time after the first card, to count. */
+const LCP_QUIET = 1000
+const LCP_AFTER_CARD = 1500
 
 /**
  * Navigation to the first card painted (the frame after it entered the document), by the page's own
@@ -114,6 +125,11 @@ async function coldLoad(browser: Browser, base: string, target: Target, latency 
   const { page, close } = await slowPhone(browser, latency)
   // in-page code goes as text: the script runner's helpers do not exist in the page
   await page.addInitScript(`
+    window.__lcp = { time: 0, at: 0 }
+    new PerformanceObserver(function (list) {
+      var entries = list.getEntries()
+      window.__lcp = { time: entries[entries.length - 1].startTime, at: performance.now() }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
     new MutationObserver(function (_, observer) {
       var card = document.querySelector(${JSON.stringify(target.card)})
       if (!card) return
@@ -131,9 +147,15 @@ async function coldLoad(browser: Browser, base: string, target: Target, latency 
   `)
   await page.goto(new URL(target.path, base).href)
   await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 60_000 })
-  const load = await page.evaluate<ColdLoad>('window.__firstCard')
+  const load = await page.evaluate<Omit<ColdLoad, 'lcp'>>('window.__firstCard')
+  await page.waitForFunction(
+    `performance.now() - window.__lcp.at > ${LCP_QUIET} && performance.now() - window.__firstCard.firstCard > ${LCP_AFTER_CARD}`,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  )
+  const lcp = await page.evaluate<number>('window.__lcp.time')
   await close()
-  return load
+  return { ...load, lcp }
 }
 
 /** Gzipped bytes of the scripts and stylesheets loaded before the first card, read from the build. */
@@ -263,17 +285,106 @@ const ms = (value: number) => `${value.toFixed(0)} ms`
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const times = (value: number) => `${value.toFixed(2)}×`
 
-function row(label: string, app: string, bare: string, ratio: string): string {
-  return `${label.padEnd(40)}${app.padStart(12)}${bare.padStart(12)}${ratio.padStart(10)}`
+/** A target a figure should stay within: its text, and whether the figure holds it. */
+function atMost(limit: number, value: number, text: string): string {
+  return `≤ ${text} ${value <= limit ? 'held' : 'MISSED'}`
+}
+
+function row(label: string, app: string, bare: string, ratio: string, target = ''): string {
+  return `${label.padEnd(40)}${app.padStart(12)}${bare.padStart(12)}${ratio.padStart(10)}   ${target}`
+}
+
+/**
+ * The build-output check. The start-up screens ship in the entry chunk, so the splash paints from the first
+ * script instead of after a second round of fetches; what the first card does not need stays out of it and
+ * loads on first use. Paths are matched as parts of module ids.
+ */
+const ENTRY_HOLDS = [
+  'src/pages/start/beforeStart.vue',
+  'src/pages/start/index.vue',
+  'src/pages/home/index.vue',
+]
+const ENTRY_LEAVES = [
+  // the link module's barrel (payment and the rest of the shared helpers come with it)
+  'src/common/index.ts',
+  'src/common/payment.ts',
+  // the iOS privacy dialog, the start screen's no-network notice, the demo's push simulator
+  'src/components/privacyModal.vue',
+  'src/pages/start/offline-notice.vue',
+  'src/pages/home/push-simulator.vue',
+  // the kit's toast and popup, drawn by the first toast or loading indicator
+  'vant/es/toast/',
+  'vant/es/popup/',
+  // the browser stand-ins of the native services that nothing at start-up calls
+  ...['payment', 'share', 'album', 'download', 'cache', 'calendar', 'permissions', 'upload', 'oauth'].map(
+    (name) => `src/runtime/services/${name}.ts`,
+  ),
+  ...['onekey-login', 'url-opener', 'image-preview'].map((name) => `src/runtime/services/${name}.ts`),
+  // an HTTP library (the client runs its hooks over the runtime's own transport)
+  'node_modules/axios/',
+]
+
+interface EntryChunk {
+  file: string
+  gzip: number
+  modules: string[]
+}
+
+/** A build plugin that keeps what the entry chunk holds. */
+function entryRecorder(found: EntryChunk[]): Plugin {
+  return {
+    name: 'bench-entry-recorder',
+    // after the build's own plugins have finished the chunks (the preload map goes in last)
+    writeBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        found.push({
+          file: chunk.fileName,
+          gzip: gzipSync(chunk.code).length,
+          // modules whose code the chunk really carries (a barrel's unused exports are assigned to it too)
+          modules: Object.entries(chunk.modules)
+            .filter(([, module]) => module.renderedLength > 0)
+            .map(([id]) => id.split(sep).join('/')),
+        })
+      }
+    },
+  }
+}
+
+function checkEntry(entry: EntryChunk | undefined): void {
+  if (!entry) {
+    console.log('build check: no entry chunk found')
+    return
+  }
+  const has = (part: string) => entry.modules.some((id) => id.includes(part))
+  const missing = ENTRY_HOLDS.filter((part) => !has(part))
+  const strays = ENTRY_LEAVES.filter(has)
+  console.log(`build check: entry ${entry.file}, ${kb(entry.gzip)} gzip, ${entry.modules.length} modules`)
+  console.log(
+    missing.length
+      ? `  MISSED: the start-up screens not in the entry: ${missing.join(', ')}`
+      : `  held: the entry holds the start-up screens (${ENTRY_HOLDS.length})`,
+  )
+  console.log(
+    strays.length
+      ? `  MISSED: first-use code in the entry: ${strays.join(', ')}`
+      : `  held: none of the ${ENTRY_LEAVES.length} first-use modules is in the entry`,
+  )
 }
 
 async function main(): Promise<void> {
   let dist = process.env.BENCH_DIST
   let cleanup = () => undefined as void
+  const entries: EntryChunk[] = []
   if (!dist) {
     const dir = mkdtempSync(join(tmpdir(), 'mavrelo-bench-'))
     console.log('building the app and the bare page …')
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } })
+    await build({
+      root: ROOT,
+      logLevel: 'warn',
+      plugins: [entryRecorder(entries)],
+      build: { outDir: dir, emptyOutDir: true },
+    })
     dist = dir
     cleanup = () => rmSync(dir, { recursive: true, force: true })
   } else {
@@ -292,6 +403,7 @@ async function main(): Promise<void> {
       `chromium, CPU slowed down ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height}, cache off, ` +
         `median of ${RUNS} loads each, demo service at ${server.url}`,
     )
+    if (entries.length) checkEntry(entries[0])
     // one load of each first, so the service's compressed copies are made before anything is timed
     await coldLoad(browser, server.url, APP)
     await coldLoad(browser, server.url, BARE)
@@ -306,6 +418,7 @@ async function main(): Promise<void> {
       const firstCard = median(list.map((load) => load.firstCard))
       return {
         firstCard,
+        lcp: median(list.map((load) => load.lcp)),
         aboveFold: list.filter((load) => load.aboveFold).length,
         js: median(weights.map((w) => w.js)),
         css: median(weights.map((w) => w.css)),
@@ -325,18 +438,40 @@ async function main(): Promise<void> {
     const heapFirst = median(feeds.map((run) => run.heapAfterFirst))
     const heapLast = median(feeds.map((run) => run.heapAfterLast))
 
+    const startRatio = app.firstCard / bare.firstCard
+    const lcpRatio = app.lcp / bare.lcp
+    const appendRatio = lastAppend / firstAppend
+    const heapRatio = heapLast / heapFirst
     console.log('')
-    console.log(row('', 'app', 'bare page', 'ratio'))
+    console.log(row('', 'app', 'bare page', 'ratio', 'target'))
     console.log(
       row(
         'cold start → first card painted',
         ms(app.firstCard),
         ms(bare.firstCard),
-        times(app.firstCard / bare.firstCard),
+        times(startRatio),
+        atMost(2, startRatio, '2.0× the bare page'),
+      ),
+    )
+    console.log(
+      row(
+        'largest contentful paint (first screen)',
+        ms(app.lcp),
+        ms(bare.lcp),
+        times(lcpRatio),
+        atMost(1.2, lcpRatio, '1.2× the bare page'),
       ),
     )
     console.log(row('first card above the fold', `${app.aboveFold}/${RUNS}`, `${bare.aboveFold}/${RUNS}`, ''))
-    console.log(row('JS before the first card (gzip)', kb(app.js), kb(bare.js), times(app.js / bare.js)))
+    console.log(
+      row(
+        'JS before the first card (gzip)',
+        kb(app.js),
+        kb(bare.js),
+        times(app.js / bare.js),
+        atMost(100 * 1024, app.js, '100 KB for the app'),
+      ),
+    )
     console.log(row('CSS before the first card (gzip)', kb(app.css), kb(bare.css), times(app.css / bare.css)))
     console.log(
       row(
@@ -353,7 +488,7 @@ async function main(): Promise<void> {
     console.log('')
     console.log(`the app's feed, ${PAGES} further pages (${feeds[0]?.cards ?? 0} cards at the end):`)
     console.log(row('append page 1 / page 30', ms(firstAppend), ms(lastAppend), ''))
-    console.log(row('append page 30 ÷ page 1', '', '', times(lastAppend / firstAppend)))
+    console.log(row('append page 30 ÷ page 1', '', '', times(appendRatio), atMost(1.2, appendRatio, '1.2')))
     console.log(
       row(
         '  pages 1–10 / 21–30 (all runs)',
@@ -363,7 +498,7 @@ async function main(): Promise<void> {
       ),
     )
     console.log(row('JS heap after page 1 / page 30', kb(heapFirst), kb(heapLast), ''))
-    console.log(row('heap after page 30 ÷ page 1', '', '', times(heapLast / heapFirst)))
+    console.log(row('heap after page 30 ÷ page 1', '', '', times(heapRatio), atMost(2.5, heapRatio, '2.5')))
   } finally {
     await browser.close()
     await server.close()

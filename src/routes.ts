@@ -264,17 +264,33 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-// a screen's parts/ are not routes: left out here, they go into their screen's chunk instead of each being
-// a chunk of its own with a loader in the entry
-const screens = import.meta.glob<ComponentLoader extends () => Promise<infer M> ? M : never>([
+type ScreenModule = ComponentLoader extends () => Promise<infer M> ? M : never
+
+/**
+ * The screens a start shows before the first feed card (the splash, the start screen, the home tab) ship in
+ * the entry, so the splash paints from the first script instead of after a second round of fetches; every
+ * other screen is its own chunk, fetched when it is first opened.
+ */
+const startScreens = import.meta.glob<ScreenModule>(
+  ['./pages/start/beforeStart.vue', './pages/start/index.vue', './pages/home/index.vue'],
+  { eager: true },
+)
+// the start-up folders hold no other route: their other files are parts of those screens; and a screen's
+// parts/ are not routes either: left out here, they go into their screen's chunk instead of each being a
+// chunk of its own with a loader in the entry
+const lazyScreens = import.meta.glob<ScreenModule>([
   './pages/**/*.vue',
   '!./pages/**/parts/**',
+  '!./pages/start/**',
+  '!./pages/home/**',
 ])
+const screens: Record<string, ComponentLoader> = { ...lazyScreens }
+for (const [file, screen] of Object.entries(startScreens)) screens[file] = () => Promise.resolve(screen)
 const placeholder: ComponentLoader = () => import('./components/RoutePlaceholder.vue')
 
 /** The screen loader of a route: its own file when it exists, else the placeholder. */
 export function screenLoader(path: string): ComponentLoader {
-  return (screens[`./${path}.vue`] as ComponentLoader | undefined) ?? placeholder
+  return screens[`./${path}.vue`] ?? placeholder
 }
 
 export function isBuilt(path: string): boolean {

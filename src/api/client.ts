@@ -1,15 +1,12 @@
 /**
- * The signed HTTP client. An axios instance whose adapter is the runtime's plain request function, so the
- * signed calls and `directRequest` share one transport (the one tests replace). Its request hook adds the
- * token and the signature and arms the loading indicator; its response hook turns the raw response into the
- * envelope or into a failed call with its toast. Screens see envelopes only.
+ * The signed HTTP client: a request hook and a response hook around the runtime's plain request function,
+ * so the signed calls and `directRequest` share one transport (the one tests replace). The request hook adds
+ * the token and the signature and arms the loading indicator; the response hook turns the raw response into
+ * the envelope or into a failed call with its toast. Screens see envelopes only.
+ *
+ * No HTTP library sits in between: the runtime's transport already does what one would (encoding, time-out,
+ * parsing), and the client needs nothing of a library beyond calling its two hooks in order.
  */
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
 import type { App } from 'vue'
 import {
   absoluteUrl,
@@ -22,7 +19,6 @@ import {
   RequestFailure,
   showLoading,
   toast,
-  type RequestMethod,
   type TimerId,
 } from '@/runtime'
 import { settings } from '@/settings'
@@ -62,7 +58,19 @@ export function joinApiPath(base: string, path: string): string {
   return tail ? `${head}/${tail}` : head
 }
 
-type ClientConfig = InternalAxiosRequestConfig & { loadingTimer?: TimerId }
+/** One call as the hooks see it: a GET carries its parameters in `params`, a POST in `data`. */
+export interface CallConfig {
+  method: 'GET' | 'POST'
+  /** A path below `baseURL`, or an absolute http or https address. */
+  url: string
+  baseURL: string
+  params?: Params
+  data?: Params
+  headers: Record<string, string>
+  timeout: number
+  /** The delayed loading indicator of this call, armed by the request hook. */
+  loadingTimer?: TimerId
+}
 
 function asParams(value: unknown): Params {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : {}
@@ -96,18 +104,17 @@ export function toApiBase(path: string): boolean {
  * The request hook: token header and signed parameters (`sign` last) for calls to the API, and the delayed
  * loading indicator for every call.
  */
-export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (toApiBase(config.url ?? '')) {
+export function prepareRequest(config: CallConfig): CallConfig {
+  if (toApiBase(config.url)) {
     const header = authHeader()
-    if (header) config.headers.set(TOKEN_HEADER, header)
-    const isGet = (config.method ?? 'get').toLowerCase() === 'get'
+    if (header) config.headers[TOKEN_HEADER] = header
+    const isGet = config.method === 'GET'
     const { sumJson, signStr } = sign(asParams(isGet ? config.params : config.data))
     const signed: Params = { ...sumJson, sign: signStr }
     if (isGet) config.params = signed
     else config.data = signed
   }
-  const call = config as ClientConfig
-  call.loadingTimer = appTimers.setTimeout(() => showLoading({ title: LOADING_TEXT }), LOADING_DELAY)
+  config.loadingTimer = appTimers.setTimeout(() => showLoading({ title: LOADING_TEXT }), LOADING_DELAY)
   return config
 }
 
@@ -127,75 +134,62 @@ export function handleResponse(raw: RawResponse): Envelope {
 }
 
 /** A call ended, one way or the other: the indicator goes, also one a screen showed itself before the call. */
-function endLoading(config: ClientConfig | undefined): void {
+function endLoading(config: CallConfig | undefined): void {
   if (config) appTimers.clear(config.loadingTimer)
   hideLoading()
 }
 
-/** A transport failure on its way from the adapter to the response hook, with the call it belongs to. */
-class TransportFailure extends Error {
-  constructor(
-    readonly raw: RawResponse,
-    readonly config: ClientConfig,
-  ) {
-    super(raw.errMsg)
-  }
-}
-
-/** Headers axios adds by itself stay behind: the runtime chooses the body's encoding (JSON). */
-function forwardedHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [name, value] of Object.entries(config.headers.toJSON())) {
-    const lower = name.toLowerCase()
-    if (lower === 'accept' || lower === 'content-type') continue
-    if (value !== undefined && value !== null) out[name] = String(value)
-  }
-  return out
-}
-
-const runtimeAdapter: AxiosAdapter = async (config) => {
-  const method = (config.method ?? 'get').toUpperCase() as RequestMethod
-  const path = config.url ?? ''
-  const url = isAbsolute(path) ? path : joinApiPath(config.baseURL ?? '', path)
-  let raw: RawResponse
+/** The runtime's answer, or its failure, as the response hook takes it. */
+async function send(config: CallConfig): Promise<RawResponse> {
+  const url = isAbsolute(config.url) ? config.url : joinApiPath(config.baseURL, config.url)
   try {
     const answer = await request({
       url,
-      method,
-      data: method === 'GET' ? config.params : config.data,
-      header: forwardedHeaders(config),
+      method: config.method,
+      data: config.method === 'GET' ? config.params : config.data,
+      header: config.headers,
       timeout: config.timeout || DEFAULT_TIMEOUT,
     })
-    raw = { statusCode: answer.statusCode, data: answer.data, header: answer.header }
+    return { statusCode: answer.statusCode, data: answer.data, header: answer.header }
   } catch (error) {
-    raw = { errMsg: error instanceof RequestFailure ? error.errMsg : String(error) }
-    throw new TransportFailure(raw, config)
+    return { errMsg: error instanceof RequestFailure ? error.errMsg : String(error) }
   }
-  // Raw responses: the hook gets status, body and headers, whatever the status.
-  return { data: raw, status: raw.statusCode ?? 0, statusText: '', headers: raw.header ?? {}, config }
 }
 
-function onAnswer(response: AxiosResponse<RawResponse>): Envelope {
-  endLoading(response.config as ClientConfig)
-  return handleResponse(response.data)
+interface Client {
+  baseURL: string
+  timeout: number
 }
 
-function onFailure(error: unknown): never {
-  if (error instanceof TransportFailure) {
-    endLoading(error.config)
-    return handleResponse(error.raw) as never
-  }
-  // The request never left (a hook failed): a failed call like any other transport failure.
-  endLoading(undefined)
-  return handleResponse({ errMsg: error instanceof Error ? error.message : String(error) }) as never
-}
+let installed: Client | null = null
 
-let instance: AxiosInstance | null = null
-
-function client(): AxiosInstance {
-  if (!instance)
+/** One call through both hooks: request hook, transport, end of the indicator, response hook. */
+async function call(method: CallConfig['method'], path: string, params: Params | undefined): Promise<Envelope> {
+  // The call leaves after the caller's own synchronous code, never within it: what a caller does right
+  // after starting a call (a plug-in's log-out before the binding's answer) comes first even on a
+  // transport that answers at once, as the one of the tests does.
+  await Promise.resolve()
+  if (!installed)
     throw new Error('The API client is not installed: app.use(apiClientPlugin) before the first request.')
-  return instance
+  const fresh: CallConfig = {
+    method,
+    url: path,
+    baseURL: installed.baseURL,
+    headers: {},
+    timeout: installed.timeout,
+    ...(method === 'GET' ? { params: params ?? {} } : { data: params ?? {} }),
+  }
+  let config: CallConfig
+  try {
+    config = prepareRequest(fresh)
+  } catch (error) {
+    // The request never left (a hook failed): a failed call like any other transport failure.
+    endLoading(undefined)
+    return handleResponse({ errMsg: error instanceof Error ? error.message : String(error) })
+  }
+  const raw = await send(config)
+  endLoading(config)
+  return handleResponse(raw)
 }
 
 /**
@@ -204,33 +198,21 @@ function client(): AxiosInstance {
  */
 export const apiClientPlugin = {
   install(_app: App): void {
-    const next = axios.create({
-      baseURL: apiBaseUrl(),
-      timeout: networkTimeout(),
-      adapter: runtimeAdapter,
-      // the body goes to the runtime as the record it is, and comes back as the runtime parsed it
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-    })
-    next.interceptors.request.use(prepareRequest)
-    // The hook resolves to the envelope, not to an axios response: the calls below unwrap accordingly.
-    next.interceptors.response.use(onAnswer as never, onFailure)
-    instance = next
+    installed = { baseURL: apiBaseUrl(), timeout: networkTimeout() }
   },
 }
 
 /**
  * The client's two operations. The path is below the API base address ("/app/get-cate"); an absolute http
- * or https address is used unchanged, and signed and given the token only when it is on the API base. A GET carries the signed parameters in its query, a POST as its JSON body.
+ * or https address is used unchanged, and signed and given the token only when it is on the API base. A GET
+ * carries the signed parameters in its query, a POST as its JSON body.
  * The call resolves to the envelope of a status-200 answer and rejects with the raw response otherwise.
  */
 export const http = {
-  async get<T = LooseRecord>(path: string, params?: Params): Promise<Envelope<T>> {
-    const response = await client().get<Envelope<T>>(path, { params: params ?? {} })
-    return response as unknown as Envelope<T>
+  get<T = LooseRecord>(path: string, params?: Params): Promise<Envelope<T>> {
+    return call('GET', path, params) as Promise<Envelope<T>>
   },
-  async post<T = LooseRecord>(path: string, params?: Params): Promise<Envelope<T>> {
-    const response = await client().post<Envelope<T>>(path, params ?? {})
-    return response as unknown as Envelope<T>
+  post<T = LooseRecord>(path: string, params?: Params): Promise<Envelope<T>> {
+    return call('POST', path, params) as Promise<Envelope<T>>
   },
 }

@@ -69,6 +69,7 @@ export {
 export { PageTimers, appTimers, type TimerId } from './timers'
 export { pageScrollTo, stopPullDownRefresh, startPullDownRefresh } from './scroll'
 export { assetUrl } from './assets'
+export { onDemand } from './on-demand'
 export { markReported, isReported } from './reported'
 export {
   installRuntime,

@@ -1,6 +1,7 @@
 import { computed, markRaw, shallowRef, type Component } from 'vue'
 import { log } from './log'
 import { PageRecord } from './page'
+import { onDemandLoaded } from './on-demand'
 import type { AppConfig, RouteEntry } from './types'
 import { parseUrl, type ParsedUrl } from './url'
 
@@ -304,9 +305,9 @@ export function exitApp(): void {
   exitHandler()
 }
 
-/** Waits until every navigation asked for so far has finished. */
+/** Waits until every navigation asked for so far has finished, with the on-demand parts its screens drew. */
 export function settled(): Promise<void> {
-  return queue.then(() => undefined)
+  return queue.then(onDemandLoaded)
 }
 
 /** For the app's foreground and background events: the top page hears of them too. */

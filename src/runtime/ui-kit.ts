@@ -1,10 +1,18 @@
 import { createApp, h, nextTick, ref } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { UiBackend, WaitingHandle } from './ui'
-// the function APIs draw kit components outside any template, so their stylesheets come in here; the
-// modal and the action sheet (answered through promises anyway) come with their code on first use, so
-// the first screen does not carry them
-import 'vant/es/toast/style'
+
+// The function APIs draw kit components outside any template, so their code and stylesheets come in here,
+// each with its first use: the first screen carries none of them. The toast (and the popup it is drawn in)
+// is asked for synchronously, so its calls queue on the one load and run in the order they were made; a
+// close before anything was shown has nothing to close.
+type ToastKit = typeof import('vant/es/toast/function-call')
+let toastLoad: Promise<ToastKit> | null = null
+const toastKit = (): Promise<ToastKit> =>
+  (toastLoad ??= Promise.all([import('vant/es/toast/style'), import('vant/es/toast/function-call')]).then(
+    ([, kit]) => kit,
+  ))
+const withToast = (run: (kit: ToastKit) => void): void => void toastKit().then(run)
+const closeShown = (): void => void toastLoad?.then((kit) => kit.closeToast())
 
 const dialogKit = () =>
   Promise.all([import('vant/es/dialog/style'), import('vant/es/dialog/function-call')]).then(([, kit]) => kit)
@@ -16,10 +24,17 @@ const actionSheetKit = () =>
 /** The browser's feedback backend, drawn with the kit's function APIs. */
 export const kitUiBackend: UiBackend = {
   toast({ title, icon, duration }) {
-    showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: false })
+    withToast((kit) =>
+      kit.showToast({
+        message: title,
+        type: icon === 'success' ? 'success' : 'text',
+        duration,
+        forbidClick: false,
+      }),
+    )
   },
   hideToast() {
-    closeToast()
+    closeShown()
   },
   async modal({ title, content, showCancel, confirmText, cancelText }) {
     const options = {
@@ -80,16 +95,29 @@ export const kitUiBackend: UiBackend = {
     await closed
   },
   showLoading({ title, mask }) {
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+    withToast((kit) =>
+      kit.showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }),
+    )
   },
   hideLoading() {
-    closeToast()
+    closeShown()
   },
   waiting(title): WaitingHandle {
-    const toast = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    // the box's title may change before the kit has drawn it: the latest one is drawn
+    let message = title
+    let closed = false
+    const box = toastKit().then((kit) =>
+      closed ? null : kit.showLoadingToast({ message, forbidClick: true, duration: 0 }),
+    )
     return {
-      setTitle: (next) => void (toast.message = next),
-      close: () => toast.close(),
+      setTitle: (next) => {
+        message = next
+        void box.then((toast) => toast && (toast.message = next))
+      },
+      close: () => {
+        closed = true
+        void box.then((toast) => toast?.close())
+      },
     }
   },
   async actionSheet({ itemList, title }) {

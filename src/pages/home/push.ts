@@ -4,7 +4,7 @@
  * second one, so a tap opens its target once.
  */
 import { appConfig, flags, log, push, services, type PushMessage, type PushService } from '@/runtime'
-import { linkChange, openRoute } from '@/common'
+import { linkChange, openRoute } from '@/common/links'
 import { pushAction, pushData } from './home-data'
 
 let listeningTo: PushService | null = null

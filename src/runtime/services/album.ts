@@ -1,5 +1,3 @@
-import { registerStandIn } from './registry'
-
 export interface AlbumService {
   /** Saves an image file (a file address, a blob or an http address) to the photo album; rejects on failure. */
   saveImage(filePath: string): Promise<void>
@@ -57,5 +55,3 @@ export const browserAlbum: AlbumService = {
   saveImage: (filePath) => saveFile(filePath, 'png'),
   saveVideo: (filePath) => saveFile(filePath, 'mp4'),
 }
-
-registerStandIn('album', browserAlbum)

@@ -1,5 +1,3 @@
-import { registerStandIn } from './registry'
-
 /** One entry of the app's cache directory; `path` is null when the entry's path cannot be resolved. */
 export interface CacheEntry {
   path: string | null
@@ -36,7 +34,7 @@ const CACHE_DIRECTORY = '_doc/cache/webview'
  * cleared), as the resource timings count it; clearing starts the count afresh. The cache directory holds
  * that as one directory while it is not empty.
  */
-function browserCache(): CacheService {
+export function browserCache(): CacheService {
   let since = 0
   const bytes = (): number => {
     try {
@@ -62,5 +60,3 @@ function browserCache(): CacheService {
     removeFile: async () => undefined,
   }
 }
-
-registerStandIn('cache', browserCache())

@@ -1,5 +1,4 @@
 import { log } from '../log'
-import { registerStandIn } from './registry'
 
 /** One row of the device's calendar list; `_id` is what events name as their `calendar_id`. */
 export interface CalendarRow {
@@ -140,5 +139,3 @@ export const browserCalendar: CalendarService = {
       return before - store.events.length
     }),
 }
-
-registerStandIn('calendar', browserCalendar)

@@ -1,5 +1,3 @@
-import { registerStandIn } from './registry'
-
 export interface DownloadResult {
   statusCode: number
   /** Where the downloaded file was put, for `openFile`. */
@@ -57,5 +55,3 @@ export const browserDownload: DownloadService = {
     link.remove()
   },
 }
-
-registerStandIn('download', browserDownload)

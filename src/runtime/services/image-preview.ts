@@ -1,5 +1,3 @@
-import { registerStandIn } from './registry'
-
 export interface ImagePreviewService {
   /** Shows the pictures full-screen, opened at `current` (an index into `urls`); swiping moves between them. */
   preview(urls: readonly string[], current: number): void
@@ -25,5 +23,3 @@ export const browserImagePreview: ImagePreviewService = {
     )
   },
 }
-
-registerStandIn('imagePreview', browserImagePreview)

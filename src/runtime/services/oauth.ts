@@ -1,5 +1,3 @@
-import { registerStandIn } from './registry'
-
 /** One provider of the system login service (WeChat is "weixin"). */
 export interface OauthProvider {
   id: string
@@ -23,5 +21,3 @@ declare module './registry' {
 export const browserOauth: OauthService = {
   getProviders: async () => [],
 }
-
-registerStandIn('oauth', browserOauth)

@@ -1,5 +1,3 @@
-import { registerStandIn } from './registry'
-
 /** How the carrier's login page is asked to look. */
 export interface OnekeyLoginStyle {
   /** Address of the logo picture the page shows. */
@@ -43,5 +41,3 @@ export const browserOnekeyLogin: OnekeyLoginService = {
   },
   closeAuthView: () => undefined,
 }
-
-registerStandIn('onekeyLogin', browserOnekeyLogin)

@@ -1,7 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { settings } from '@/settings'
 import { request } from '../request'
-import { registerStandIn } from './registry'
 
 /** The providers of the system payment service. */
 export type PayProvider = 'wxpay' | 'alipay'
@@ -123,5 +122,3 @@ export const browserPayment: PaymentService = {
     return notifySandboxPayment(sdkParam)
   },
 }
-
-registerStandIn('payment', browserPayment)

@@ -1,7 +1,6 @@
 import { settings } from '@/settings'
 import { log } from '../log'
 import { modal } from '../ui'
-import { registerStandIn } from './registry'
 
 /** Run-time permissions the app asks for, by their system names. */
 export type Permission = 'READ_CALENDAR' | 'WRITE_CALENDAR'
@@ -103,5 +102,3 @@ export const browserPermissions: PermissionsService = {
     })
   },
 }
-
-registerStandIn('permissions', browserPermissions)

@@ -1,5 +1,4 @@
 import { modal } from '../ui'
-import { registerStandIn } from './registry'
 
 /**
  * Where a WeChat share goes: a chat or the moments timeline. The timeline's name is written as the share
@@ -95,5 +94,3 @@ export const browserShare: ShareService = {
   getProviders: async () => [],
   sharePictures: browserSharePictures,
 }
-
-registerStandIn('share', browserShare)

@@ -1,5 +1,3 @@
-import { registerStandIn } from './registry'
-
 /** A picture the user chose, before it is sent anywhere. */
 export interface ChosenImage {
   name: string
@@ -102,5 +100,3 @@ export const browserUpload: UploadService = {
     })
   },
 }
-
-registerStandIn('upload', browserUpload)

@@ -1,5 +1,4 @@
 import { isWebAddress } from '../url'
-import { registerStandIn } from './registry'
 
 export interface UrlOpenerService {
   /** Hands an address to the system; resolves false when no installed app can open it. */
@@ -23,5 +22,3 @@ export const browserUrlOpener: UrlOpenerService = {
     return true
   },
 }
-
-registerStandIn('urlOpener', browserUrlOpener)

@@ -39,7 +39,9 @@ import type {
   PermissionsService,
   PaymentService,
 } from '@/runtime'
-import { clickHub, notifySandboxPayment, PAY_CANCELLED, pushMessageFor } from '@/runtime'
+import { clickHub, pushMessageFor } from '@/runtime'
+// the payment stand-in's own module: the runtime loads it with the first payment
+import { notifySandboxPayment, PAY_CANCELLED } from '@/runtime/services/payment'
 import { createFake, type Fake } from '../fake'
 import { createFakeCanvas } from './canvas'
 import type { ImagePreviewService } from '@/runtime'
