@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appToBackground, appToForeground, flags, notifySandboxPayment, PAY_CANCELLED, push } from '@/runtime'
+import { appToBackground, appToForeground, flags, push } from '@/runtime'
+import { notifySandboxPayment, PAY_CANCELLED } from '@/runtime/services/payment'
 import {
   calls,
   createTestApp,
