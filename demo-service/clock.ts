@@ -3,7 +3,8 @@
  * packets, the flash-sale slots), so a run that must behave the same at any hour, such as the end-to-end
  * suite, starts the service at a fixed Beijing time of day with `DEMO_CLOCK=HH:MM`: the clock starts there,
  * on today's Beijing date, and runs on in real time. Unset, it is the machine's clock. Everything in the
- * service that asks the time asks `demoNow()`, so unit tests that fake the system time keep working.
+ * service that asks the time asks `demoNow()`, so unit tests that fake the system time keep working; the
+ * Beijing day and the Beijing time the answers write are `beijingMidnight` and `beijingTime`.
  */
 import { demoEnv } from './env'
 
@@ -17,8 +18,7 @@ export function clockOffset(clock: string | undefined, real: number): number {
   if (!match) throw new Error(`DEMO_CLOCK must be a Beijing time of day such as 10:30, not "${clock}"`)
   const [hours, minutes] = [Number(match[1]), Number(match[2])]
   if (hours > 23 || minutes > 59) throw new Error(`DEMO_CLOCK "${clock}" is not a time of day`)
-  const beijingMidnight = Math.floor((real + 8 * HOUR) / DAY) * DAY - 8 * HOUR
-  return beijingMidnight + hours * HOUR + minutes * 60_000 - real
+  return beijingMidnight(real) + hours * HOUR + minutes * 60_000 - real
 }
 
 const offset = clockOffset(demoEnv().DEMO_CLOCK, Date.now())
@@ -26,4 +26,14 @@ const offset = clockOffset(demoEnv().DEMO_CLOCK, Date.now())
 /** The service's time in milliseconds. */
 export function demoNow(): number {
   return Date.now() + offset
+}
+
+/** Midnight (milliseconds) of the Beijing day of a moment. */
+export function beijingMidnight(time: number): number {
+  return Math.floor((time + 8 * HOUR) / DAY) * DAY - 8 * HOUR
+}
+
+/** A Beijing time as the service writes it: YYYY-MM-DD HH:mm:ss. */
+export function beijingTime(time: number): string {
+  return new Date(time + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ')
 }
