@@ -10,6 +10,7 @@ import { GAME_WALL_ACCESS_PATH, gameWallAccess } from './game-wall'
 import {
   createDemoState,
   isDemoResponse,
+  origin,
   type AnswerResult,
   type Envelope,
   type DemoState,
@@ -190,9 +191,8 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoService
       // the game-wall partner's endpoint: outside the API, no signature and no token
       log({ operation: null, method, path, query, body, headers })
       if (method !== 'POST') return envelope(405, `接口 ${path} 只接受 POST 请求，收到的是 ${method}`)
-      const host = headers.host && /^[\w.-]+(:\d+)?$/.test(headers.host) ? headers.host : '127.0.0.1:5173'
       return gameWallAccess(
-        `http://${host}`,
+        origin({ headers }),
         typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {},
       )
     }

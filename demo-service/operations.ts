@@ -88,6 +88,17 @@ export function fail(code: number, msg: string, data: unknown = null): Envelope 
   return { code, msg, data }
 }
 
+/** The service's own origin as the request reached it; in-process tests have no host header. */
+export function origin({ headers }: Pick<OperationContext, 'headers'>): string {
+  const host = headers.host
+  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
+}
+
+/** A parameter as text: '' when it is missing. */
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 export function isDemoResponse(value: unknown): value is DemoResponse {
   return (
     typeof value === 'object' &&

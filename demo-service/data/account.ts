@@ -6,13 +6,11 @@
  */
 import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { issueToken } from '../tokens'
-import { loginExpired } from '../verify'
 import {
   DEMO_MOBILE,
   SMS_SCENES,
   accountFor,
   accountStore,
-  currentAccount,
   deleteAccount,
   externalIdOf,
   findByBinding,
@@ -25,6 +23,7 @@ import {
   setPassword,
   takeCode,
   voucherOf,
+  withAccount,
   type Account,
   type SmsScene,
   type ThirdParty,
@@ -42,12 +41,6 @@ function text(value: unknown): string {
 
 function loggedIn(account: Account): AnswerResult {
   return ok(issueToken(account.uid), '登录成功')
-}
-
-/** The request's account, or the service's 401 when the token's user no longer exists. */
-function withAccount(ctx: OperationContext, answer: (account: Account) => AnswerResult): AnswerResult {
-  const account = currentAccount(ctx)
-  return account ? answer(account) : loginExpired()
 }
 
 function passwordRule(password: string): string | null {

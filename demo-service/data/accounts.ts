@@ -9,10 +9,10 @@
  */
 import { md5 } from 'js-md5'
 import { demoEnv } from '../env'
-import type { DemoState, OperationContext } from '../operations'
+import type { AnswerResult, DemoState, OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { DEMO_USER_ID, tokenUser } from '../tokens'
-import { bearerToken } from '../verify'
+import { bearerToken, loginExpired } from '../verify'
 import { demoNow } from '../clock'
 
 export const DEMO_MOBILE = '13800138000'
@@ -174,6 +174,12 @@ export function sessionAccount(state: DemoState, headers: Record<string, string>
 /** The account of the request's bearer token; undefined when the token is not valid or its user is gone. */
 export function currentAccount(ctx: OperationContext): Account | undefined {
   return sessionAccount(ctx.state, ctx.headers)
+}
+
+/** The answer for the request's account, or the service's 401 when the token's user no longer exists. */
+export function withAccount(ctx: OperationContext, answer: (account: Account) => AnswerResult): AnswerResult {
+  const account = currentAccount(ctx)
+  return account ? answer(account) : loginExpired()
 }
 
 /** When a user registered (milliseconds), or 0 when the user is unknown. */

@@ -10,7 +10,7 @@
  * per product for the life of the service and shown in the post's `share`. The video files are small
  * WebM clips under the H5 site's media/ folder.
  */
-import { fail, ok, type Answer, type OperationContext } from '../operations'
+import { fail, ok, origin, text, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { currentAccount } from './accounts'
 import { favourites } from './collections'
@@ -48,10 +48,6 @@ const OPENERS = [
   '【回购无数次】',
   '【办公室零食】',
 ]
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -182,12 +178,6 @@ function platformLink(item: DemoProduct): string {
     default:
       return `https://item.taobao.com/item.htm?id=${item.num_iid}`
   }
-}
-
-/** The service's own origin as the request reached it; in-process tests have no host header. */
-function origin(ctx: OperationContext): string {
-  const host = ctx.headers.host
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
 }
 
 /** The banners of a tab's first page: one to the hall, one to a product detail. */

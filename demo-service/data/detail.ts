@@ -9,8 +9,9 @@
  * from the item, so the same item always looks the same; only favourites and footprints are state, kept per
  * handler instance and user (./collections.ts).
  */
-import { fail, ok, type Answer, type OperationContext } from '../operations'
+import { fail, ok, origin, text, type Answer, type OperationContext } from '../operations'
 import { pictureUrl, qrPicture } from '../pictures'
+import { hash } from '../seeded'
 import { flashStateOf } from './flash'
 import { favourites, recordFootprint } from './collections'
 import { liveRoomById } from './zones'
@@ -20,25 +21,6 @@ import { demoNow } from '../clock'
 const LIKE_PAGE_SIZE = 10
 const LIKE_PAGES = 3
 const DAY_SECONDS = 86400
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** The service's own origin as the request reached it; in-process tests have no host header. */
-function origin(ctx: OperationContext): string {
-  const host = ctx.headers.host
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
-}
-
-function hash(value: string): number {
-  let h = 2166136261
-  for (let i = 0; i < value.length; i++) {
-    h ^= value.charCodeAt(i)
-    h = Math.imul(h, 16777619)
-  }
-  return h >>> 0
-}
 
 /** The stand-in platform page for an item; `from` tells the first Douyin detail's link apart. */
 export function platformPage(ctx: OperationContext, item: DemoProduct, from = 'buy'): string {

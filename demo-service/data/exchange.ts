@@ -6,8 +6,8 @@
  */
 import { fail, ok, type Answer, type AnswerResult } from '../operations'
 import { pictureUrl } from '../pictures'
-import { beijingTime, withUser, type HallAccount } from './hall'
-import { demoNow } from '../clock'
+import { withUser, type HallAccount } from './hall'
+import { beijingTime, demoNow } from '../clock'
 
 /** Coins per yuan: the cash exchange takes whole yuan only. */
 export const COINS_PER_YUAN = 10000

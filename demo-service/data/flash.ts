@@ -11,6 +11,7 @@
  */
 import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
+import { hash } from '../seeded'
 import { currentAccount } from './accounts'
 import { listItem, productsOf, type DemoProduct } from './products'
 import { demoNow } from '../clock'
@@ -94,15 +95,6 @@ function slotProducts(slot: DemoSlot): DemoProduct[] {
     { length: ITEMS_PER_SLOT },
     (_, j) => POOL[(slot.ordinal * ITEMS_PER_SLOT + j) % POOL.length]!,
   )
-}
-
-function hash(value: string): number {
-  let h = 2166136261
-  for (let i = 0; i < value.length; i++) {
-    h ^= value.charCodeAt(i)
-    h = Math.imul(h, 16777619)
-  }
-  return h >>> 0
 }
 
 /** Stock and sales of an item in a slot: sold out in an ended slot (one oversold), selling in open ones. */

@@ -11,7 +11,7 @@ import { pictureUrl } from '../pictures'
 import { loginExpired } from '../verify'
 import { currentAccount, registeredAt } from './accounts'
 import { feedPage } from './products'
-import { demoNow } from '../clock'
+import { beijingTime, demoNow } from '../clock'
 
 /** Coins every user starts with: enough for every spend of the demo. */
 export const STARTING_COINS = 60000
@@ -118,11 +118,6 @@ export interface CashExchange {
   title: string
   close_time: string
   money_title: string
-}
-
-/** A Beijing time as the service writes it: YYYY-MM-DD HH:mm:ss. */
-export function beijingTime(now: number): string {
-  return new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** The earnings a fresh account shows in its income list: the coins it starts with, by task. */

@@ -5,20 +5,10 @@
  * authorised is kept in the handler's state, so the authorisation road can be walked (unauthorised →
  * authorise → authorised).
  */
-import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
+import { fail, ok, origin, text, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { loginExpired } from '../verify'
 import { currentAccount, externalIdOf, userRecord } from './accounts'
-
-/** The service's own origin as the request reached it; in-process tests have no host header. */
-function origin(ctx: OperationContext): string {
-  const host = ctx.headers.host
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** The session key that the demo treats as a Taobao account already bound to another phone. */
 export const CONFLICT_SESSION_KEY = 'demo-conflict'

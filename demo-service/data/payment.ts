@@ -9,7 +9,7 @@
  * and then sends the app the "svipConfirm" command with the order number.
  */
 import { md5 } from 'js-md5'
-import { fail, ok, type Answer, type DemoState, type OperationContext } from '../operations'
+import { fail, ok, origin, type Answer, type DemoState, type OperationContext } from '../operations'
 import { accountStore, currentAccount, type Account } from './accounts'
 import { grantSvip, grantVip, isFullMember, SVIP_PACKAGES, VIP_FEE } from './membership'
 import { rechargeOrder } from './recharge'
@@ -56,12 +56,6 @@ function randomHex(bytes: number): string {
 
 function paymentStore(state: DemoState): PaymentStore {
   return state.get('payments', () => ({ orders: new Map(), serial: 0, key: randomHex(16) }))
-}
-
-/** The service's own origin as the request reached it; in-process tests have no host header. */
-function origin(ctx: OperationContext): string {
-  const host = ctx.headers.host
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
 }
 
 function signature(key: string, outTradeNo: string, fee: number, nonce: string): string {

@@ -11,6 +11,7 @@
  * parameter that takes the suffix harmlessly.
  */
 import { pictureUrl } from '../pictures'
+import { seeded } from '../seeded'
 import { categoryTree } from './startup'
 
 export const PAGE_SIZE = 20
@@ -136,18 +137,6 @@ const FLAVOUR: Record<number, { brands: string[]; points: string[]; price: [numb
 }
 
 const PICTURE_TAGS = ['爆款', '新品', '热卖', '包邮', '直降', '限时', '推荐', '好评']
-
-/** mulberry32: a small, fixed-seed generator; the catalogue is the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const fen = (yuan: number): number => Math.round(yuan * 100)
 const yuan = (amount: number): string =>

@@ -45,11 +45,11 @@ interface ProductDef {
   unlisted?: boolean
 }
 
-const months = (monthly: number, quarterly: number, yearly: number, list = 1.6): Face[] => [
-  ['1个月', monthly, Math.round((monthly * list) / 100) * 100],
-  ['3个月', quarterly, Math.round((quarterly * list) / 100) * 100],
-  ['12个月', yearly, Math.round((yearly * list) / 100) * 100],
-]
+/** Memberships of one, three and twelve months; the list price is `list` times the price, in whole yuan. */
+function months(monthly: number, quarterly: number, yearly: number, list = 1.6): Face[] {
+  const face = (name: string, fee: number): Face => [name, fee, Math.round((fee * list) / 100) * 100]
+  return [face('1个月', monthly), face('3个月', quarterly), face('12个月', yearly)]
+}
 
 const credit = (rate: number, values = [30, 50, 100, 200, 300, 500]): Face[] =>
   values.map((yuan) => [`${yuan}元`, Math.round(yuan * rate * 100), yuan * 100])
@@ -252,44 +252,30 @@ const PRODUCTS: readonly ProductDef[] = [
   },
 ]
 
+/** The phone form's product of a carrier: every type of it recharges that carrier's numbers. */
+function carrierProduct(
+  carrier: Carrier,
+  id: string,
+  name: string,
+  glyph: string,
+  types: readonly RechargeType[],
+): ProductDef {
+  return { id, name, glyph, subtitle: '', types, carriers: types.map(() => carrier), unlisted: true }
+}
+
+const FAST_AND_SLOW: readonly RechargeType[] = [
+  { name: '快充', faces: credit(0.98) },
+  { name: '慢充(72小时)', faces: credit(0.95) },
+]
+
 /**
  * The phone form's products, one per carrier: fast credit (within the day) and, where the carrier offers
  * it, slower credit at a lower price. China Telecom has fewer types than the others.
  */
 const PHONE_PRODUCTS: Readonly<Record<Carrier, ProductDef>> = {
-  0: {
-    id: 'phone-cmcc',
-    name: '中国移动话费',
-    glyph: '移',
-    subtitle: '',
-    types: [
-      { name: '快充', faces: credit(0.98) },
-      { name: '慢充(72小时)', faces: credit(0.95) },
-    ],
-    carriers: [0, 0],
-    unlisted: true,
-  },
-  1: {
-    id: 'phone-cucc',
-    name: '中国联通话费',
-    glyph: '联',
-    subtitle: '',
-    types: [
-      { name: '快充', faces: credit(0.98) },
-      { name: '慢充(72小时)', faces: credit(0.95) },
-    ],
-    carriers: [1, 1],
-    unlisted: true,
-  },
-  2: {
-    id: 'phone-ctcc',
-    name: '中国电信话费',
-    glyph: '电',
-    subtitle: '',
-    types: [{ name: '快充', faces: credit(0.97) }],
-    carriers: [2],
-    unlisted: true,
-  },
+  0: carrierProduct(0, 'phone-cmcc', '中国移动话费', '移', FAST_AND_SLOW),
+  1: carrierProduct(1, 'phone-cucc', '中国联通话费', '联', FAST_AND_SLOW),
+  2: carrierProduct(2, 'phone-ctcc', '中国电信话费', '电', [{ name: '快充', faces: credit(0.97) }]),
 }
 
 const ALL_PRODUCTS: readonly ProductDef[] = [...PRODUCTS, ...Object.values(PHONE_PRODUCTS)]

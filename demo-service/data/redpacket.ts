@@ -9,12 +9,12 @@
  * Amounts are kept in fen, so totals and coin costs are exact. State lives per handler instance for the
  * life of the process, like the coins it spends (data/hall.ts).
  */
-import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
+import { fail, ok, origin, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { currentAccount, maskMobile, userRecord, type Account } from './accounts'
 import { hallAccount } from './hall'
 import { amountFen, packetTotalFen, redPacketOrder } from './payment'
-import { demoNow } from '../clock'
+import { beijingTime, demoNow } from '../clock'
 
 /** Coins a fen costs: 10,000 coins are one yuan. */
 const COINS_PER_FEN = 100
@@ -75,10 +75,6 @@ function redStore(ctx: OperationContext): RedStore {
 
 const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
-function beijingTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 /** A numeric token no packet in progress uses. */
 function numericToken(store: RedStore): string {
   for (;;) {
@@ -93,12 +89,6 @@ function activeByToken(store: RedStore, token: string): Packet | undefined {
 
 function shareText(packet: Packet): string {
   return `${packet.sender}送你一个专属红包，${packet.simple}，复制后打开MavreloAPP领取`
-}
-
-/** The service's own origin as the request reached it; in-process tests have no host header. */
-function origin(ctx: OperationContext): string {
-  const host = ctx.headers.host
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
 }
 
 /** The claim progress, with the latest claimer as the sender sees them. */

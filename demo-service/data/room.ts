@@ -7,8 +7,8 @@
 import { fail, ok, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { userRecord, currentAccount } from './accounts'
-import { beijingTime, grant, withUser } from './hall'
-import { demoNow } from '../clock'
+import { grant, withUser } from './hall'
+import { beijingTime, demoNow } from '../clock'
 
 export const ROOM_ID = 888888
 /** Messages the room holds when the service starts. */

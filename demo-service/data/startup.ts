@@ -4,16 +4,10 @@
  * category tree and the device report. Every entry of the content lists is a link record with display fields; the pictures are drawn by the demo service
  * itself (../pictures.ts) under root-relative addresses, which the app resolves on its own origin.
  */
-import { ok, type Answer, type OperationContext } from '../operations'
+import { ok, origin, type Answer } from '../operations'
 import { pictureUrl } from '../pictures'
 
 type LinkRecord = Record<string, unknown>
-
-/** The service's own origin as the request reached it; in-process tests have no host header. */
-function origin(ctx: OperationContext): string {
-  const host = ctx.headers.host
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
-}
 
 const DAY = 86400
 /** A fixed campaign window, so answers do not change from run to run. */

@@ -4,26 +4,13 @@
  * time). The coupons and share entries lead to a stand-in red-packet page of the demo service
  * (h5/takeaway.html), so the road can be walked without leaving the machine.
  */
-import { ok, type Answer, type OperationContext } from '../operations'
+import { ok, origin, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
-import { demoNow } from '../clock'
-
-const DAY_MS = 86_400_000
-const BEIJING_MS = 8 * 3_600_000
-
-function origin(ctx: OperationContext): string {
-  const host = ctx.headers.host
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
-}
+import { beijingMidnight, demoNow } from '../clock'
 
 /** The stand-in red-packet page of a platform. */
 export function takeawayPage(ctx: OperationContext, shopType: 5 | 6, kind: string): string {
   return `${origin(ctx)}/h5/takeaway.html?shop_type=${shopType}&kind=${kind}`
-}
-
-/** Today's Beijing midnight in milliseconds, for the reminder entries. */
-function beijingMidnight(now: number): number {
-  return now - ((now + BEIJING_MS) % DAY_MS)
 }
 
 function reminder(midnight: number, hour: number, minute: number, title: string) {

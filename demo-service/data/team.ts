@@ -10,10 +10,11 @@
  * whose team the fan belongs to; any other id gets a refusal, so nobody reads the data of other people's
  * fans by trying ids.
  */
-import { fail, ok, type Answer, type AnswerResult, type OperationContext } from '../operations'
+import { fail, ok, origin, type Answer, type AnswerResult, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
-import { currentAccount, type Account } from './accounts'
-import { demoNow } from '../clock'
+import { hash, seeded } from '../seeded'
+import { withAccount, type Account } from './accounts'
+import { beijingMidnight, beijingTime, demoNow } from '../clock'
 
 const DAY = 24 * 3600 * 1000
 const PAGE_SIZE = 10
@@ -50,36 +51,8 @@ export interface Team {
   madeAt: number
 }
 
-/** A small deterministic generator (mulberry32) seeded by a text. */
-function generator(seedText: string): () => number {
-  let seed = 2166136261
-  for (let i = 0; i < seedText.length; i++) seed = Math.imul(seed ^ seedText.charCodeAt(i), 16777619)
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 const SURNAMES = ['小', '阿', '大', '老']
 const NAMES = ['鱼', '桃', '乐', '晴', '星', '木', '禾', '安', '果', '糖', '米', '叶', '云', '舟', '橙', '可']
-
-/** Midnight of the Beijing day of a moment. */
-function beijingMidnight(time: number): number {
-  const offset = 8 * 3600 * 1000
-  return Math.floor((time + offset) / DAY) * DAY - offset
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in Beijing time, as the service formats times. */
-export function beijingTime(time: number): string {
-  const d = new Date(time + 8 * 3600 * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  )
-}
 
 function mobileOf(random: () => number): string {
   return `1${3 + Math.floor(random() * 7)}${String(Math.floor(random() * 1e9)).padStart(9, '0')}`
@@ -105,7 +78,7 @@ export function makeTeam(
   account: Pick<Account, 'uid' | 'mobile'> & { create_time?: number },
   now = demoNow(),
 ): Team {
-  const random = generator(account.uid)
+  const random = seeded(hash(account.uid))
   const today = beijingMidnight(now)
   const fans: Fan[] = []
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!
@@ -254,19 +227,12 @@ function listAnswer(fans: Fan[], pageNo: number): AnswerResult {
   })
 }
 
-/** The service's 401 for a token whose user no longer exists. */
-const LOGGED_OUT: AnswerResult = {
-  status: 401,
-  headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
-  body: JSON.stringify({ code: 401, msg: '登录已失效，请重新登录', data: null }),
-}
-
+/** The answer for the team of the request's account, or the service's 401 when that user is gone. */
 function withTeam(
   ctx: OperationContext,
   answer: (team: Team, account: Account) => AnswerResult,
 ): AnswerResult {
-  const account = currentAccount(ctx)
-  return account ? answer(teamOf(ctx, account), account) : LOGGED_OUT
+  return withAccount(ctx, (account) => answer(teamOf(ctx, account), account))
 }
 
 function getTeam(ctx: OperationContext): AnswerResult {
@@ -316,7 +282,7 @@ function fanDetail(ctx: OperationContext): AnswerResult {
     const fan = team.fans.find((f) => f.id === String(ctx.params.id ?? ''))
     if (!fan) return fail(1, NOT_YOUR_FAN)
     if (fan.user_close) return fail(1, CLOSED_FAN)
-    const random = generator(`${fan.id}:income`)
+    const random = seeded(hash(`${fan.id}:income`))
     const money = (max: number) => (random() * max).toFixed(2)
     const whole = (max: number) => Math.floor(random() * max)
     const monthOwn = fan.ordersEver > 0 ? whole(8) : 0
@@ -377,18 +343,23 @@ interface PosterTheme {
   subtitle: string
 }
 
+interface PosterSet {
+  themes: PosterTheme[]
+  /** The service draws these posters itself (`change_image` 0). */
+  serverDrawn?: boolean
+  /** The screen's tip and text; none by default. */
+  tip?: string
+  text?: string
+}
+
 /** The posters of each type; no type is the invitation screen's own set. */
-const POSTER_SETS: Record<
-  string,
-  { themes: PosterTheme[]; serverDrawn: boolean; tip: string; text: string }
-> = {
+const POSTER_SETS: Record<string, PosterSet> = {
   invite: {
     themes: [
       { id: 101, title: '邀请好友', subtitle: '一起省钱 一起赚' },
       { id: 102, title: '好友专享', subtitle: '新人首单 0 元购' },
       { id: 103, title: '购物返现', subtitle: '每一单都有钱返' },
     ],
-    serverDrawn: false,
     tip: '邀请好友注册，好友购物你也有收益',
     text: '分享海报给好友，好友扫码注册即成为你的直属粉丝',
   },
@@ -397,9 +368,6 @@ const POSTER_SETS: Record<
       { id: 201, title: '充值特惠', subtitle: '话费 会员 低至九折' },
       { id: 202, title: '权益充值', subtitle: '视频会员 立省一半' },
     ],
-    serverDrawn: false,
-    tip: '',
-    text: '',
   },
   // SVIP gifts: the service draws these itself
   '1': {
@@ -408,23 +376,13 @@ const POSTER_SETS: Record<
       { id: 302, title: 'SVIP礼包', subtitle: '扫码即领 限时有效' },
     ],
     serverDrawn: true,
-    tip: '',
-    text: '',
   },
   '2': {
     themes: [
       { id: 401, title: '超级会员', subtitle: '专属返现 更高收益' },
       { id: 402, title: '一起升级', subtitle: '邀请好友 共享权益' },
     ],
-    serverDrawn: false,
-    tip: '',
-    text: '',
   },
-}
-
-function origin(ctx: OperationContext): string {
-  const host = ctx.headers.host
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
 }
 
 /** The user's invitation link: the H5 registration page with the user's invitation code. */
@@ -443,28 +401,28 @@ function posterPicture(theme: PosterTheme): string {
 }
 
 function getPoster(ctx: OperationContext): AnswerResult {
-  const account = currentAccount(ctx)
-  if (!account) return LOGGED_OUT
-  const set = posterSet(ctx)
-  if (!set) return fail(1, '海报类型不正确')
-  return ok({
-    text: set.text,
-    share_url: inviteLink(ctx, account),
-    poster: set.themes.map((theme) => ({ id: theme.id, pic_url: posterPicture(theme) })),
-    change_image: set.serverDrawn ? 0 : 1,
-    tip: set.tip,
+  return withAccount(ctx, (account) => {
+    const set = posterSet(ctx)
+    if (!set) return fail(1, '海报类型不正确')
+    return ok({
+      text: set.text ?? '',
+      share_url: inviteLink(ctx, account),
+      poster: set.themes.map((theme) => ({ id: theme.id, pic_url: posterPicture(theme) })),
+      change_image: set.serverDrawn ? 0 : 1,
+      tip: set.tip ?? '',
+    })
   })
 }
 
 function drawPoster(ctx: OperationContext): AnswerResult {
-  const account = currentAccount(ctx)
-  if (!account) return LOGGED_OUT
-  const id = Number(ctx.params.id)
-  const theme = Object.values(POSTER_SETS)
-    .flatMap((set) => set.themes)
-    .find((t) => t.id === id)
-  if (!theme) return fail(1, '海报不存在')
-  return ok({ pic_url: `${posterPicture(theme)}&q=${encodeURIComponent(inviteLink(ctx, account))}` })
+  return withAccount(ctx, (account) => {
+    const id = Number(ctx.params.id)
+    const theme = Object.values(POSTER_SETS)
+      .flatMap((set) => set.themes)
+      .find((t) => t.id === id)
+    if (!theme) return fail(1, '海报不存在')
+    return ok({ pic_url: `${posterPicture(theme)}&q=${encodeURIComponent(inviteLink(ctx, account))}` })
+  })
 }
 
 export const answers: Record<string, Answer> = {

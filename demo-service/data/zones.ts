@@ -5,18 +5,12 @@
  * number the answer names) and a user's store links. Everything is derived from the catalogue
  * (./products.ts), so the same request always gets the same answer.
  */
-import { fail, ok, type Answer, type OperationContext } from '../operations'
+import { fail, ok, origin, type Answer, type OperationContext } from '../operations'
 import { pictureUrl } from '../pictures'
 import { categoryTree, homeContent } from './startup'
 import { listItem, productsOf, type DemoProduct } from './products'
 
 type Record_ = Record<string, unknown>
-
-/** The service's own origin as the request reached it; in-process tests have no host header. */
-function origin(ctx: OperationContext): string {
-  const host = ctx.headers.host
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:5173'
-}
 
 function pageNumber(value: unknown): number {
   const n = Math.floor(Number(value) || 1)

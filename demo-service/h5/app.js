@@ -334,26 +334,32 @@
     ])
   }
 
-  function taobaoAuthPage() {
-    // the service's callback lives beside this site; the app's web view intercepts the navigation to it
-    var callback = location.origin + '/h5/taobao/callback.json'
-    return page('淘宝授权', '授权后下单可获得返利', [
+  /**
+   * The consent page of a platform's authorisation: both logos, what is asked and why, and the agree
+   * button, whose attributes (`agree`) say where it leads.
+   */
+  function consentPage(platform, logo, glyph, purpose, agree) {
+    return page(platform + '授权', '授权后下单可获得返利', [
       el('div', { className: 'card center' }, [
         el('div', { className: 'auth-logos' }, [
           el('span', { className: 'logo mv', text: 'M' }),
           '⇄',
-          el('span', { className: 'logo tb', text: '淘' }),
+          el('span', { className: 'logo ' + logo, text: glyph }),
         ]),
-        el('p', { text: 'Mavrelo 申请获取你的淘宝账号信息' }),
-        el('p', { className: 'muted', text: '用于识别你的订单并发放返利，不会获取你的密码' }),
-        el('a', {
-          className: 'button',
-          href: callback + '?code=demo-taobao-code&state=mavrelo',
-          'data-testid': 'taobao-agree',
-          text: '同意授权',
-        }),
+        el('p', { text: 'Mavrelo 申请获取你的' + platform + '账号信息' }),
+        el('p', { className: 'muted', text: purpose }),
+        el('a', Object.assign({ className: 'button' }, agree, { text: '同意授权' })),
       ]),
     ])
+  }
+
+  function taobaoAuthPage() {
+    // the service's callback lives beside this site; the app's web view intercepts the navigation to it
+    var callback = location.origin + '/h5/taobao/callback.json'
+    return consentPage('淘宝', 'tb', '淘', '用于识别你的订单并发放返利，不会获取你的密码', {
+      href: callback + '?code=demo-taobao-code&state=mavrelo',
+      'data-testid': 'taobao-agree',
+    })
   }
 
   function pddAuthPage(query) {
@@ -362,18 +368,9 @@
         el('div', { className: 'card center', text: '授权成功，请返回 App 继续下单' }),
       ])
     }
-    return page('拼多多授权', '授权后下单可获得返利', [
-      el('div', { className: 'card center' }, [
-        el('div', { className: 'auth-logos' }, [
-          el('span', { className: 'logo mv', text: 'M' }),
-          '⇄',
-          el('span', { className: 'logo pdd', text: '拼' }),
-        ]),
-        el('p', { text: 'Mavrelo 申请获取你的拼多多账号信息' }),
-        el('p', { className: 'muted', text: '用于识别你的订单并发放返利' }),
-        el('a', { className: 'button', href: '#/pages/pdd/auth?done=1', text: '同意授权' }),
-      ]),
-    ])
+    return consentPage('拼多多', 'pdd', '拼', '用于识别你的订单并发放返利', {
+      href: '#/pages/pdd/auth?done=1',
+    })
   }
 
   /** The old way of copying, for pages the clipboard API refuses: a hidden text field, selected and copied. */
