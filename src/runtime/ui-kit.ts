@@ -1,4 +1,5 @@
-import { createApp, h, nextTick, ref } from 'vue'
+import { h, nextTick } from 'vue'
+import { openSheet } from './sheet'
 import type { UiBackend, WaitingHandle } from './ui'
 
 // The function APIs draw kit components outside any template, so their code and stylesheets come in here,
@@ -122,37 +123,19 @@ export const kitUiBackend: UiBackend = {
   },
   async actionSheet({ itemList, title }) {
     const ActionSheet = await actionSheetKit()
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let settled = false
-      const finish = (index: number | null): void => {
-        if (settled) return
-        settled = true
-        show.value = false
-        resolve(index)
-        setTimeout(() => {
-          app.unmount()
-          host.remove()
-        }, 300)
-      }
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            title,
-            actions: itemList.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            onSelect: (_: unknown, index: number) => finish(index),
-            onCancel: () => finish(null),
-            'onUpdate:show': (value: boolean) => {
-              if (!value) finish(null)
-            },
-          }),
-      })
-      app.mount(host)
-    })
+    return openSheet<number | null>((show, finish) =>
+      h(ActionSheet, {
+        show,
+        title,
+        actions: itemList.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        onSelect: (_: unknown, index: number) => finish(index),
+        onCancel: () => finish(null),
+        'onUpdate:show': (value: boolean) => {
+          if (!value) finish(null)
+        },
+      }),
+    )
   },
 }

@@ -1,4 +1,5 @@
 import { settings } from '@/settings'
+import { profileId } from './profile-id'
 import { registerStandIn } from './registry'
 
 /** The device's identifiers as the runtime reports them. */
@@ -30,20 +31,7 @@ declare module './registry' {
 }
 
 /** A stable made-up identity per browser profile, so reports of one browser look like one device. */
-function browserIdentity(): string {
-  const key = 'mvlo-browser-device'
-  try {
-    const known = window.localStorage.getItem(key)
-    if (known) return known
-    const made = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) =>
-      b.toString(16).padStart(2, '0'),
-    ).join('')
-    window.localStorage.setItem(key, made)
-    return made
-  } catch {
-    return '0000000000000000'
-  }
-}
+const browserIdentity = (): string => profileId('mvlo-browser-device', 8, '0000000000000000')
 
 export const browserDevice: DeviceService = {
   async getInfo() {

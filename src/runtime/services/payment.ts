@@ -1,6 +1,7 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { settings } from '@/settings'
 import { request } from '../request'
+import { openSheet } from '../sheet'
 
 /** The providers of the system payment service. */
 export type PayProvider = 'wxpay' | 'alipay'
@@ -75,39 +76,21 @@ export async function notifySandboxPayment(sdkParam: unknown): Promise<PaymentRe
  */
 async function askInSheet(provider: PayProvider, order: SandboxOrder): Promise<boolean> {
   const { default: PaySheet } = await import('./PaySheet.vue')
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    const paying = ref(false)
-    let settled = false
-    const finish = (confirmed: boolean): void => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(confirmed)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(PaySheet, {
-          show: show.value,
-          provider,
-          amount: order.totalFee,
-          orderNo: order.outTradeNo,
-          paying: paying.value,
-          onConfirm: () => {
-            paying.value = true
-            finish(true)
-          },
-          onCancel: () => finish(false),
-        }),
-    })
-    app.mount(host)
-  })
+  const paying = ref(false)
+  return openSheet<boolean>((show, finish) =>
+    h(PaySheet, {
+      show,
+      provider,
+      amount: order.totalFee,
+      orderNo: order.outTradeNo,
+      paying: paying.value,
+      onConfirm: () => {
+        paying.value = true
+        finish(true)
+      },
+      onCancel: () => finish(false),
+    }),
+  )
 }
 
 /**

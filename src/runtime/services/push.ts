@@ -1,3 +1,4 @@
+import { profileId } from './profile-id'
 import { registerStandIn } from './registry'
 
 /**
@@ -53,20 +54,7 @@ export function clickHub(): { listeners: Set<PushClickListener>; emit(message: P
 }
 
 /** A stable made-up client id per browser profile, as a phone keeps its own across starts. */
-function browserClientId(): string {
-  const key = 'mvlo-browser-push-cid'
-  try {
-    const known = window.localStorage.getItem(key)
-    if (known) return known
-    const made = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
-      b.toString(16).padStart(2, '0'),
-    ).join('')
-    window.localStorage.setItem(key, made)
-    return made
-  } catch {
-    return ''
-  }
-}
+const browserClientId = (): string => profileId('mvlo-browser-push-cid', 16, '')
 
 function browserPush(): PushService {
   const hub = clickHub()
