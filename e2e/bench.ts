@@ -6,6 +6,8 @@
  * (returning user: the first-run guide seen; the demo's start banner off, so the splash's five-second
  * advert does not hide the app's own time):
  *   - cold start: navigation to the first card painted, and whether that card is above the fold;
+ *   - the first screen's largest contentful paint, once the screen has settled (no new candidate for
+ *     LCP_QUIET ms, every picture it asked for arrived);
  *   - JS and CSS before the first card: the gzipped size of every script and stylesheet loaded by then;
  *   - round trips in series before the feed request: the chain of requests, each started only after the
  *     one before it ended, from the document to the feed request;
@@ -35,6 +37,8 @@ const VIEWPORT = { width: 390, height: 844 }
 const FEED_PATH = '/api/app/get-item-list'
 /** The added delay per request that counts the round trips. */
 const LATENCY = 400
+/** The first screen has settled when no larger paint came for this long. */
+const LCP_QUIET = 1500
 
 interface Target {
   name: string
@@ -104,6 +108,8 @@ interface ColdLoad {
   firstCard: number
   aboveFold: boolean
   resources: Loaded[]
+  /** The largest contentful paint of the first screen (ms after navigation). */
+  lcp: number
 }
 
 /**
@@ -114,6 +120,11 @@ async function coldLoad(browser: Browser, base: string, target: Target, latency 
   const { page, close } = await slowPhone(browser, latency)
   // in-page code goes as text: the script runner's helpers do not exist in the page
   await page.addInitScript(`
+    window.__lcp = { time: 0, seen: 0 }
+    new PerformanceObserver(function (list) {
+      var entries = list.getEntries()
+      window.__lcp = { time: entries[entries.length - 1].startTime, seen: performance.now() }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
     new MutationObserver(function (_, observer) {
       var card = document.querySelector(${JSON.stringify(target.card)})
       if (!card) return
@@ -131,9 +142,16 @@ async function coldLoad(browser: Browser, base: string, target: Target, latency 
   `)
   await page.goto(new URL(target.path, base).href)
   await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 60_000 })
-  const load = await page.evaluate<ColdLoad>('window.__firstCard')
+  const load = await page.evaluate<Omit<ColdLoad, 'lcp'>>('window.__firstCard')
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(
+    `performance.now() - Math.max(window.__lcp.seen, window.__firstCard.firstCard) > ${LCP_QUIET}`,
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  )
+  const lcp = await page.evaluate<number>('window.__lcp.time')
   await close()
-  return load
+  return { ...load, lcp }
 }
 
 /** Gzipped bytes of the scripts and stylesheets loaded before the first card, read from the build. */
@@ -306,6 +324,7 @@ async function main(): Promise<void> {
       const firstCard = median(list.map((load) => load.firstCard))
       return {
         firstCard,
+        lcp: median(list.map((load) => load.lcp)),
         aboveFold: list.filter((load) => load.aboveFold).length,
         js: median(weights.map((w) => w.js)),
         css: median(weights.map((w) => w.css)),
@@ -335,6 +354,7 @@ async function main(): Promise<void> {
         times(app.firstCard / bare.firstCard),
       ),
     )
+    console.log(row('largest contentful paint', ms(app.lcp), ms(bare.lcp), times(app.lcp / bare.lcp)))
     console.log(row('first card above the fold', `${app.aboveFold}/${RUNS}`, `${bare.aboveFold}/${RUNS}`, ''))
     console.log(row('JS before the first card (gzip)', kb(app.js), kb(bare.js), times(app.js / bare.js)))
     console.log(row('CSS before the first card (gzip)', kb(app.css), kb(bare.css), times(app.css / bare.css)))
