@@ -35,7 +35,7 @@ test('a user opens the team from a link, filters the fans, opens a fan and saves
       answer.data.banner.unshift({
         id: 99,
         image:
-          '/demo-img/banner/team.svg?t=%E6%88%91%E7%9A%84%E5%9B%A2%E9%98%9F&s=%E9%82%80%E8%AF%B7%E5%A5%BD%E5%8F%8B',
+          '/demo-img/banner/team.png?t=%E6%88%91%E7%9A%84%E5%9B%A2%E9%98%9F&s=%E9%82%80%E8%AF%B7%E5%A5%BD%E5%8F%8B',
         title: '我的团队',
         url: '/pages/team/index',
         is_app: 1,
