@@ -8,15 +8,18 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const here = fileURLToPath(new URL('.', import.meta.url))
-
-export const FONT_DIR = resolve(here, 'fonts')
 /** The family the pictures name first; both files carry it. */
 export const PICTURE_FAMILY = 'Noto Sans CJK SC'
-export const PICTURE_FONTS = [
-  { weight: 'Regular', file: join(FONT_DIR, 'NotoSansCJKsc-Regular.demo.otf') },
-  { weight: 'Bold', file: join(FONT_DIR, 'NotoSansCJKsc-Bold.demo.otf') },
-] as const
+export const PICTURE_WEIGHTS = ['Regular', 'Bold'] as const
+
+// found when asked, not at import: the app's tests load the demo data (and so this module) in a page
+const here = () => fileURLToPath(new URL('.', import.meta.url))
+
+/** The kept font files, Regular first. */
+export function pictureFonts(): { weight: (typeof PICTURE_WEIGHTS)[number]; file: string }[] {
+  const dir = resolve(here(), 'fonts')
+  return PICTURE_WEIGHTS.map((weight) => ({ weight, file: join(dir, `NotoSansCJKsc-${weight}.demo.otf`) }))
+}
 
 /** Emoji have no glyph in a CJK text font; a picture that shows one draws it from a system font. */
 const NO_GLYPH = /[\p{Extended_Pictographic}\u{fe0e}\u{fe0f}\u{200d}\p{Cc}]/u
@@ -32,7 +35,7 @@ export function glyphsFor(texts: readonly string[]): string[] {
 }
 
 /** The demo service's own source files (tests aside): every demo text is written in one of them. */
-export function demoSources(dir = here): string[] {
+export function demoSources(dir = here()): string[] {
   const texts: string[] = []
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name)

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import * as hb from 'harfbuzzjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { categoriesUnder, categoryTree } from './data/startup'
-import { PICTURE_FONTS, demoSources, glyphsFor } from './picture-fonts'
+import { demoSources, glyphsFor, pictureFonts } from './picture-fonts'
 import { drawPicture, pictureUrl, renderPicture } from './pictures'
 import { startDemoServer, type DemoServer } from './server'
 
@@ -62,7 +62,7 @@ describe('demo pictures', () => {
     expect(Buffer.compare(plain.body, titled.body)).not.toBe(0)
   })
 
-  it.each(PICTURE_FONTS.map((font) => [font.weight, font.file]))(
+  it.each(pictureFonts().map((font) => [font.weight, font.file]))(
     'has every character the demo texts use in the kept %s font',
     (_weight, file) => {
       const face = new hb.Face(new hb.Blob(new Uint8Array(readFileSync(file))))

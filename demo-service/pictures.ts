@@ -19,9 +19,8 @@
  * `w` and `h` override the size of any kind. Texts are cut to a sane length and XML-escaped.
  */
 
-import { renderAsync } from '@resvg/resvg-js'
 import QRCode from 'qrcode'
-import { PICTURE_FAMILY, PICTURE_FONTS } from './picture-fonts'
+import { PICTURE_FAMILY, pictureFonts } from './picture-fonts'
 
 export const PICTURE_PREFIX = '/demo-img/'
 
@@ -328,7 +327,7 @@ function fontCoverage(): Promise<Set<number>> {
   covered ??= import('harfbuzzjs').then(async (hb) => {
     const { readFile } = await import('node:fs/promises')
     const chars = new Set<number>()
-    for (const { file } of PICTURE_FONTS) {
+    for (const { file } of pictureFonts()) {
       const face = new hb.Face(new hb.Blob(new Uint8Array(await readFile(file))))
       for (const code of face.collectUnicodes()) chars.add(code)
     }
@@ -346,9 +345,11 @@ async function needsSystemFonts(texts: readonly string[]): Promise<boolean> {
 }
 
 async function rasterise(drawing: Drawing): Promise<Picture> {
+  // the renderer is a native module: loaded by the service when it first draws, not by whoever reads the data
+  const { renderAsync } = await import('@resvg/resvg-js')
   const image = await renderAsync(drawing.svg, {
     font: {
-      fontFiles: PICTURE_FONTS.map((font) => font.file),
+      fontFiles: pictureFonts().map((font) => font.file),
       loadSystemFonts: await needsSystemFonts(drawing.texts),
       defaultFontFamily: PICTURE_FAMILY,
     },

@@ -11,7 +11,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import * as hb from 'harfbuzzjs'
-import { PICTURE_FAMILY, PICTURE_FONTS, demoSources, glyphsFor } from '../demo-service/picture-fonts'
+import { PICTURE_FAMILY, demoSources, glyphsFor, pictureFonts } from '../demo-service/picture-fonts'
 
 const SOURCE_DIR = process.env.NOTO_CJK_DIR ?? '/usr/share/fonts/opentype/noto'
 
@@ -94,7 +94,7 @@ function subset(hbs: Subsetter, font: Uint8Array, index: number, chars: readonly
 async function main(): Promise<void> {
   const chars = glyphsFor(demoSources())
   const hbs = await subsetter()
-  for (const { weight, file } of PICTURE_FONTS) {
+  for (const { weight, file } of pictureFonts()) {
     const collection = new Uint8Array(readFileSync(join(SOURCE_DIR, `NotoSansCJK-${weight}.ttc`)))
     const bytes = subset(hbs, collection, faceIndex(collection, PICTURE_FAMILY), chars)
     const have = new Set(new hb.Face(new hb.Blob(bytes)).collectUnicodes())
