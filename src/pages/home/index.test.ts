@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { flags } from '@/runtime'
+import { describe, expect, it, vi } from 'vitest'
+import { flags, PageTimers } from '@/runtime'
 import { createTestApp, loginAs, type TestApp, type TestAppOptions } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
 
@@ -305,28 +305,48 @@ describe('taps on push notifications', () => {
 })
 
 describe('the content blocks', () => {
-  it("loads its pictures only once the feed's first page is asked for", async () => {
+  it('asks for the first screen’s pictures with its first render, before the feed request', async () => {
     const app = await openHome({ token: true, grade: 2 })
-    const pictures = () =>
-      [
-        '.home__banner img',
-        '.platform-grid img',
-        '.home__money-entry img',
-        '.home__special img',
-        '.home__float img',
-      ].map((selector) => app.page().find(selector).attributes('src'))
-    expect(pictures()).toEqual([undefined, undefined, undefined, undefined, undefined])
-    await app.advance(100)
-    expect(calls(app, 'home.getPro')).toHaveLength(1)
-    expect(pictures().every((src) => typeof src === 'string' && src !== '')).toBe(true)
+    const pictures = [
+      '.home__banner img',
+      '.platform-grid img',
+      '.home__money-entry img',
+      '.home__adverts img',
+      '.home__float img',
+    ].map((selector) => app.page().find(selector).attributes('src'))
+    expect(pictures).toEqual(['/img/1.png', '/img/3.png', '/img/9.png', '/img/5.png', '/img/10.png'])
+    expect(calls(app, 'home.getPro')).toHaveLength(0)
   })
 
-  it('loads them at once when there is no feed to ask for', async () => {
-    const app = await createTestApp({ storage: { 'home-data': homeData() } })
-    flags.$noAudit = true
-    app.service.reply('search.getPlatform', { code: 0, msg: '', data: [{ name: '天猫', shop_type: 1 }] })
-    await app.open(HOME)
-    expect(app.page().find('.home__banner img').attributes('src')).toBeTruthy()
+  it('draws the first screen still at first, and the swipers, the blocks below and the feed once it was painted', async () => {
+    const painted: (() => void)[] = []
+    const afterPaint = vi.spyOn(PageTimers.prototype, 'afterPaint').mockImplementation((callback) => {
+      painted.push(callback)
+    })
+    const app = await openHome({
+      home: homeData({ gridList: Array.from({ length: 11 }, (_, i) => link(100 + i)) }),
+    })
+    afterPaint.mockRestore()
+    const count = (selector: string) => app.page().findAll(selector).length
+    const drawn = () => ({
+      banner: count('.home__banner img'),
+      grid: count('.platform-grid__page'),
+      adverts: count('.home__adverts img'),
+      kitSwipers: count('.van-swipe'),
+      special: count('.home__special'),
+      tabs: count('.home__plats'),
+      feed: count('.home__feed .pro-grid'),
+    })
+    expect(drawn()).toEqual({ banner: 1, grid: 1, adverts: 1, kitSwipers: 0, special: 0, tabs: 0, feed: 0 })
+    // the task card holds its place, the platform tabs' answer is in, and the feed is asked for meanwhile
+    expect(has(app, '.task-card')).toBe(true)
+    await app.advance(100)
+    expect(calls(app, 'home.getPro')).toHaveLength(1)
+
+    for (const callback of painted.splice(0)) callback()
+    await app.flush()
+    expect(drawn()).toEqual({ banner: 2, grid: 2, adverts: 2, kitSwipers: 4, special: 1, tabs: 1, feed: 1 })
+    expect(cards(app)).toHaveLength(20)
   })
 
   it('a banner with shop_type 26 opens the task popup; the same entry in the grid goes to linkChange', async () => {
@@ -402,6 +422,20 @@ describe('the content blocks', () => {
     await app.page().find('.task-card__button').trigger('click')
     await app.flush()
     expect(app.stack()).toEqual([ROUTE, 'pages/hall/sign'])
+  })
+
+  it('holds the daily-task card’s place until the sign-in run is known, and drops it when none comes', async () => {
+    let answer: (value: object) => void = () => undefined
+    const app = await createTestApp({ quietScreens: ['pages/hall/sign'] })
+    flags.$noAudit = true
+    app.service.reply('home.getSignInfo', () => new Promise<object>((resolve) => (answer = resolve)))
+    await app.open(HOME)
+    const card = () => app.page().find('.task-card')
+    expect(card().findAll('.task-card__bone')).toHaveLength(3)
+    expect(card().text()).toContain('每日任务')
+    answer({ code: 0, msg: '', data: { task_sign: {} } })
+    await app.flush()
+    expect(card().exists()).toBe(false)
   })
 
   it('a closed floating window stays closed after leaving and coming back, and a refresh that still has one shows it', async () => {
