@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { openHome, routeLocator, saveScreenshot } from './support'
+import { expect, test, type Route } from '@playwright/test'
+import { openHome, phone, routeLocator, saveScreenshot } from './support'
 
 test('the home feed shows product cards and brings a further page when scrolled to its end', async ({
   page,
@@ -58,3 +58,100 @@ test('another platform tab and a category tab replace the list', async ({ page }
   expect(prices).toEqual([...prices].sort((a, b) => a - b))
   await saveScreenshot(page, 'home-category')
 })
+
+/** The first screen's blocks and cards, whose boxes must not move as the rest, pictures and answers arrive. */
+const FIRST_SCREEN = [
+  '.home__header',
+  '.home__banner',
+  '.platform-grid',
+  '.home__money',
+  '.task-card',
+  '.home__group',
+  '.home__adverts',
+  '.home__special',
+  '.home__plats',
+  '.home__feed .proitem:not(.proitem--skeleton)',
+  '.home__float',
+  '.home__strip',
+]
+
+/** The boxes of the first screen's blocks inside `root` ("missing" for a block not drawn). */
+function boxesIn(root: Element, selectors: string[]): string[] {
+  return selectors.map((selector) => {
+    const box = root.querySelector(selector)?.getBoundingClientRect()
+    return box ? [selector, box.x, box.y, box.width, box.height].join(' ') : `${selector} missing`
+  })
+}
+
+for (const width of [390, 320]) {
+  test(`at ${width} px nothing on the home tab moves as the rest of it and its pictures arrive`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({ ...phone, viewport: { width, height: 844 }, baseURL })
+    const page = await context.newPage()
+    // every picture waits until the screen has been drawn without it
+    const held: Route[] = []
+    let holding = true
+    await page.route('**/*', (route) =>
+      holding && route.request().resourceType() === 'image' ? void held.push(route) : route.continue(),
+    )
+    // the boxes of the home tab's first painted frame
+    await page.addInitScript(
+      ({ selectors, measure }) => {
+        window.localStorage.setItem('startOne', JSON.stringify('no'))
+        const boxesIn = new Function(`return ${measure}`)() as (root: Element, s: string[]) => string[]
+        new MutationObserver((_, observer) => {
+          const home = document.querySelector('[data-route="pages/home/index"]')
+          if (!home?.querySelector('.home__banner')) return
+          observer.disconnect()
+          requestAnimationFrame(() => Object.assign(window, { __firstFrame: boxesIn(home, selectors) }))
+        }).observe(document, { childList: true, subtree: true })
+      },
+      { selectors: FIRST_SCREEN, measure: boxesIn.toString() },
+    )
+    // as openHome, but without waiting for the page's load event, which waits for the pictures
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+    const home = routeLocator(page, 'pages/home/index')
+    await expect(home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()).toBeAttached()
+    await expect(home.locator('.task-card__count')).toBeVisible()
+    const boxes = () => home.evaluate(boxesIn, FIRST_SCREEN)
+    const before = await boxes()
+    expect(before.filter((box) => box.endsWith('missing'))).toEqual([])
+    await saveScreenshot(page, `home-${width}-no-pictures`)
+    // what the first frame drew stands where it stood
+    const firstFrame = await page.evaluate(
+      () => (window as unknown as { __firstFrame: string[] }).__firstFrame,
+    )
+    expect(firstFrame.filter((box) => !box.endsWith('missing'))).toEqual(
+      before.filter((_, i) => !firstFrame[i]!.endsWith('missing')),
+    )
+    expect(firstFrame.filter((box) => !box.endsWith('missing')).length).toBeGreaterThanOrEqual(8)
+
+    holding = false
+    for (const route of held.splice(0)) await route.continue()
+    await expect
+      .poll(() =>
+        // the pictures in view; those further down or on a later slide load lazily, when they come near
+        home.evaluate((root) =>
+          [...root.querySelectorAll('img')]
+            .filter((img) => {
+              const box = img.getBoundingClientRect()
+              return box.top < window.innerHeight && box.left < window.innerWidth && box.right > 0
+            })
+            .every((img) => !img.src || img.complete),
+        ),
+      )
+      .toBe(true)
+    expect(
+      await home
+        .locator('.home__banner img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(750)
+    expect(await boxes()).toEqual(before)
+    await saveScreenshot(page, `home-${width}-pictures`)
+    await context.close()
+  })
+}
