@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import USwiper from './u-swiper.vue'
@@ -148,5 +148,15 @@ describe('u-swiper', () => {
       '/p/2.png',
     ])
     expect(wrapper.attributes('style')).toContain('height: 140px')
+  })
+
+  it('measures its own width only for the 3D effect, which needs it (a read lays out the whole page)', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+    mountSwiper()
+    expect(width).not.toHaveBeenCalled()
+    const wrapper = mountSwiper({ effect3d: true, effect3dPreviousMargin: 40 })
+    expect(width).toHaveBeenCalled()
+    expect(wrapper.vm.slideWidth).toBe(295)
+    width.mockRestore()
   })
 })
