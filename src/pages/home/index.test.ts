@@ -318,7 +318,7 @@ describe('the content blocks', () => {
     expect(calls(app, 'home.getPro')).toHaveLength(0)
   })
 
-  it('draws the first screen still at first, and the swipers, the blocks below and the feed once it was painted', async () => {
+  it('draws the first screen with its swipers still, and the kit swipers and the rest once the first cards were painted', async () => {
     const painted: (() => void)[] = []
     const afterPaint = vi.spyOn(PageTimers.prototype, 'afterPaint').mockImplementation((callback) => {
       painted.push(callback)
@@ -326,7 +326,6 @@ describe('the content blocks', () => {
     const app = await openHome({
       home: homeData({ gridList: Array.from({ length: 11 }, (_, i) => link(100 + i)) }),
     })
-    afterPaint.mockRestore()
     const count = (selector: string) => app.page().findAll(selector).length
     const drawn = () => ({
       banner: count('.home__banner img'),
@@ -335,18 +334,49 @@ describe('the content blocks', () => {
       kitSwipers: count('.van-swipe'),
       special: count('.home__special'),
       tabs: count('.home__plats'),
-      feed: count('.home__feed .pro-grid'),
+      footer: count('.home__feed .load-footer'),
+      category: count('.home__category'),
     })
-    expect(drawn()).toEqual({ banner: 1, grid: 1, adverts: 1, kitSwipers: 0, special: 0, tabs: 0, feed: 0 })
-    // the task card holds its place, the platform tabs' answer is in, and the feed is asked for meanwhile
+    const first = {
+      banner: 1,
+      grid: 1,
+      adverts: 1,
+      kitSwipers: 0,
+      special: 1,
+      tabs: 1,
+      footer: 0,
+      category: 0,
+    }
+    expect(drawn()).toEqual(first)
+    // the task card holds its place; the feed is asked for and its first page drawn meanwhile
     expect(has(app, '.task-card')).toBe(true)
     await app.advance(100)
     expect(calls(app, 'home.getPro')).toHaveLength(1)
+    expect(cards(app)).toHaveLength(20)
+    expect(drawn()).toEqual(first)
 
     for (const callback of painted.splice(0)) callback()
     await app.flush()
-    expect(drawn()).toEqual({ banner: 2, grid: 2, adverts: 2, kitSwipers: 4, special: 1, tabs: 1, feed: 1 })
-    expect(cards(app)).toHaveLength(20)
+    afterPaint.mockRestore()
+    expect(drawn()).toEqual({
+      ...first,
+      banner: 2,
+      grid: 2,
+      adverts: 2,
+      kitSwipers: 4,
+      footer: 1,
+      category: 1,
+    })
+  })
+
+  it('draws the rest a second after load when the feed is slow, with the skeleton in the feed’s place', async () => {
+    const app = await openHome()
+    app.service.reply('home.getPro', () => new Promise<object>(() => undefined))
+    await app.advance(100)
+    expect(has(app, '.pro-grid__skeleton')).toBe(false)
+    await app.advance(900)
+    expect(has(app, '.pro-grid__skeleton')).toBe(true)
+    expect(app.page().findAll('.van-swipe').length).toBeGreaterThan(0)
   })
 
   it('a banner with shop_type 26 opens the task popup; the same entry in the grid goes to linkChange', async () => {
@@ -384,6 +414,8 @@ describe('the content blocks', () => {
   it('cuts eleven grid icons into two pages', async () => {
     const grid = Array.from({ length: 11 }, (_, i) => link(100 + i, { title: `入口${i}` }))
     const app = await openHome({ home: homeData({ gridList: grid }) })
+    // the second page comes with the kit's swiper, once the feed's first cards are shown
+    await app.advance(100)
     expect(
       app
         .page()
