@@ -12,7 +12,9 @@
  *   - round trips in series before the feed request: the chain of requests, each started only after the
  *     one before it ended, from the document to the feed request;
  *   - the app's feed over 30 further pages: the time to append page 30 against page 1, and the JS heap
- *     after page 30 against after page 1 (both after a garbage collection).
+ *     after page 30 against after page 1 (both after a garbage collection);
+ *   - screens a tap opens: from a tap in the hall (logged in) to the hourly packets' and the quiz's
+ *     content painted.
  * Every figure is the median of BENCH_RUNS loads (7 by default). BENCH_DIST serves an app built elsewhere
  * (the bare page is built into it). It reports; it never fails on a figure.
  */
@@ -26,6 +28,7 @@ import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { createDemoHandler } from '../demo-service/handler'
 import { startDemoServer } from '../demo-service/server'
+import { demoToken } from '../demo-service/tokens'
 import { resolveSettings } from '../src/settings'
 import { phone } from './support'
 
@@ -256,6 +259,67 @@ async function feedRun(browser: Browser, base: string): Promise<FeedRun> {
   return { appends, heapAfterFirst, heapAfterLast, cards }
 }
 
+interface TapTarget {
+  name: string
+  /** What the tap hits in the hall. */
+  tap: { selector: string; text: string }
+  /** The content of the screen it opens. */
+  content: string
+}
+
+const TAPS: TapTarget[] = [
+  {
+    name: 'hall → hourly packets',
+    tap: { selector: '.hall__cell', text: '整点红包' },
+    content: '[data-route="pages/activity/clock/index"] .clock__slot',
+  },
+  {
+    name: 'hall → quiz',
+    tap: { selector: '.hall__task', text: '每日答题' },
+    content: '[data-route="pages/activity/answer/index"] .quiz__question',
+  },
+]
+
+/**
+ * A logged-in slow phone on the hall tab (its own popups sent back), a tap, and the time from the tap to
+ * the opened screen's content painted, by the page's clock.
+ */
+async function tapToContent(browser: Browser, base: string, target: TapTarget): Promise<number> {
+  const { page, close } = await slowPhone(browser)
+  await page.addInitScript((token) => {
+    window.localStorage.setItem('mvlo-app-token', JSON.stringify(token))
+    window.localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 86_400_000))
+  }, demoToken())
+  const launch = JSON.stringify({ switchTab: true, goPath: 'pages/hall/index' })
+  await page.goto(new URL(`/?launch=${encodeURIComponent(launch)}`, base).href)
+  // no start banner in the bench: the splash goes on by itself
+  const hall = page.locator('[data-route="pages/hall/index"]')
+  const spot = hall.locator(target.tap.selector, { hasText: target.tap.text }).first()
+  await spot.waitFor({ timeout: 60_000 })
+  // the hall opens its own popups a moment after it shows: they are sent back first
+  await page.waitForTimeout(3000)
+  for (let i = 0; i < 5 && (await page.locator('[data-route^="pages/popup/"]').count()) > 0; i++) {
+    await page.goBack()
+    await page.waitForTimeout(800)
+  }
+  await spot.scrollIntoViewIfNeeded()
+  await page.evaluate(`(function (selector) {
+    window.__tap = 0
+    window.__content = 0
+    document.addEventListener('pointerdown', function () { window.__tap = performance.now() }, { capture: true, once: true })
+    new MutationObserver(function (_, observer) {
+      if (!window.__tap || !document.querySelector(selector)) return
+      observer.disconnect()
+      requestAnimationFrame(function () { setTimeout(function () { window.__content = performance.now() }, 0) })
+    }).observe(document, { childList: true, subtree: true })
+  })(${JSON.stringify(target.content)})`)
+  await spot.click()
+  await page.waitForFunction('window.__content > 0', undefined, { timeout: 30_000 })
+  const time = await page.evaluate<number>('window.__content - window.__tap')
+  await close()
+  return time
+}
+
 /** Builds the bare page into dist/bare/, with the signing settings the app is built with. */
 async function buildBare(dist: string): Promise<void> {
   const settings = resolveSettings(process.env)
@@ -343,6 +407,12 @@ async function main(): Promise<void> {
     const lastAppend = median(feeds.map((run) => run.appends[PAGES - 1]!))
     const heapFirst = median(feeds.map((run) => run.heapAfterFirst))
     const heapLast = median(feeds.map((run) => run.heapAfterLast))
+    const taps: [string, number][] = []
+    for (const target of TAPS) {
+      const times: number[] = []
+      for (let i = 0; i < Math.min(RUNS, 5); i++) times.push(await tapToContent(browser, server.url, target))
+      taps.push([target.name, median(times)])
+    }
 
     console.log('')
     console.log(row('', 'app', 'bare page', 'ratio'))
@@ -384,6 +454,9 @@ async function main(): Promise<void> {
     )
     console.log(row('JS heap after page 1 / page 30', kb(heapFirst), kb(heapLast), ''))
     console.log(row('heap after page 30 ÷ page 1', '', '', times(heapLast / heapFirst)))
+    console.log('')
+    console.log('screens a tap opens, from the tap to their content painted:')
+    for (const [name, time] of taps) console.log(row(`  ${name}`, ms(time), '', ''))
   } finally {
     await browser.close()
     await server.close()
