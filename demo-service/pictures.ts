@@ -1,34 +1,49 @@
 /**
- * The demo service draws its own pictures, so demo data needs no outside address: simple SVGs made from
- * the request path. The same seed always gives the same colours, so a picture looks the same on every
- * visit and in every screenshot.
+ * The demo service draws its own pictures, so demo data needs no outside address: made from the request
+ * path as SVG, then rendered once to PNG and kept, so a screen gets what a real service sends (a raster
+ * picture, decoded off the page's main thread) of the size the address names. The same seed always gives
+ * the same colours, so a picture looks the same on every visit and in every screenshot; the texts are set
+ * in fonts kept in the repository (picture-fonts.ts), so they look the same on a machine without CJK fonts.
  *
- *   /demo-img/banner/<seed>.svg?t=<text>&s=<subtitle>    750×300, gradient with a headline
- *   /demo-img/splash/<seed>.svg?t=<text>&s=<subtitle>    750×1624, a full-screen advert
- *   /demo-img/product/<seed>.svg?t=<title>&s=<tag>       600×600, a product shot with its title
- *   /demo-img/icon/<seed>.svg?t=<glyph>                  120×120, a round icon with one or two characters
- *   /demo-img/strip/<seed>.svg?t=<text>&s=<subtitle>     750×180, a slim advert strip
- *   /demo-img/poster/<seed>.svg?t=<text>&s=<subtitle>    600×800, a popup poster
- *   /demo-img/qr/<seed>.svg?t=<text>                     300×300, a real QR code of the text (level H)
- *   /demo-img/invite/<seed>.svg?t=<text>&s=<sub>&q=<link>  620×930, an invitation poster with a blank square
+ *   /demo-img/banner/<seed>.png?t=<text>&s=<subtitle>    750×300, gradient with a headline
+ *   /demo-img/splash/<seed>.png?t=<text>&s=<subtitle>    750×1624, a full-screen advert
+ *   /demo-img/product/<seed>.png?t=<title>&s=<tag>       600×600, a product shot with its title
+ *   /demo-img/icon/<seed>.png?t=<glyph>                  120×120, a round icon with one or two characters
+ *   /demo-img/strip/<seed>.png?t=<text>&s=<subtitle>     750×180, a slim advert strip
+ *   /demo-img/poster/<seed>.png?t=<text>&s=<subtitle>    600×800, a popup poster
+ *   /demo-img/qr/<seed>.png?t=<text>                     300×300, a real QR code of the text (level H)
+ *   /demo-img/invite/<seed>.png?t=<text>&s=<sub>&q=<link>  620×930, an invitation poster with a blank square
  *                                                        for the QR code (x 37.9 %, y 73.1 %, 24.2 % wide) that the
  *                                                        app draws in; with `q` the square holds the link's QR code
- *   /demo-img/packet/<seed>.svg?t=<text>&s=<subtitle>    700×1050, a red packet's share picture whose lower part
+ *   /demo-img/packet/<seed>.png?t=<text>&s=<subtitle>    700×1050, a red packet's share picture whose lower part
  *                                                        (from 72 % of the height) stays plain for the QR code
  *
  * `w` and `h` override the size of any kind. Texts are cut to a sane length and XML-escaped.
  */
 
 import QRCode from 'qrcode'
+import { PICTURE_FAMILY, pictureFonts } from './picture-fonts'
 
 export const PICTURE_PREFIX = '/demo-img/'
 
 export type PictureKind =
   'banner' | 'splash' | 'poster' | 'product' | 'icon' | 'strip' | 'qr' | 'invite' | 'packet'
 
+/** A picture as drawn: its size and its SVG source. */
+export interface Drawing {
+  width: number
+  height: number
+  svg: string
+  /** The texts it shows, to know whether the kept fonts hold every glyph. */
+  texts: string[]
+}
+
+/** A picture as served. */
 export interface Picture {
   contentType: string
-  body: string
+  width: number
+  height: number
+  body: Buffer
 }
 
 const SIZES: Record<PictureKind, [number, number]> = {
@@ -73,7 +88,7 @@ export function pictureUrl(
     query.set('h', String(size.h))
   }
   const qs = query.toString()
-  return `${PICTURE_PREFIX}${kind}/${encodeURIComponent(String(seed))}.svg${qs ? `?${qs}` : ''}`
+  return `${PICTURE_PREFIX}${kind}/${encodeURIComponent(String(seed))}.png${qs ? `?${qs}` : ''}`
 }
 
 function hash(text: string): number {
@@ -109,7 +124,7 @@ function dimension(value: string | null, fallback: number): number {
   return Number.isInteger(n) && n >= 16 && n <= 2000 ? n : fallback
 }
 
-const FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
+const FONT = `'${PICTURE_FAMILY}',sans-serif`
 
 function svg(w: number, h: number, body: string): string {
   return (
@@ -303,12 +318,11 @@ function packet(w: number, h: number, text: string, sub: string): string {
   )
 }
 
-/** The picture a /demo-img/ path asks for, or null when the path names no picture. */
-export function renderPicture(pathname: string, params: URLSearchParams): Picture | null {
-  const match =
-    /^\/demo-img\/(banner|splash|poster|product|icon|strip|qr|invite|packet)\/([^/]{1,80})\.svg$/.exec(
-      pathname,
-    )
+const PATH = /^\/demo-img\/(banner|splash|poster|product|icon|strip|qr|invite|packet)\/([^/]{1,80})\.png$/
+
+/** The drawing a /demo-img/ path asks for, or null when the path names no picture. */
+export function drawPicture(pathname: string, params: URLSearchParams): Drawing | null {
+  const match = PATH.exec(pathname)
   if (!match) return null
   const kind = match[1] as PictureKind
   let seed: string
@@ -324,7 +338,7 @@ export function renderPicture(pathname: string, params: URLSearchParams): Pictur
   // a QR code carries a whole link; the other kinds show a short headline
   const text = clip(params.get('t'), kind === 'qr' ? 500 : 24)
   const sub = clip(params.get('s'), 24)
-  const body =
+  const svg =
     kind === 'qr'
       ? qr(w, h, text)
       : kind === 'invite'
@@ -332,17 +346,85 @@ export function renderPicture(pathname: string, params: URLSearchParams): Pictur
         : kind === 'packet'
           ? packet(w, h, text, sub)
           : kind === 'banner'
-            ? banner(w, h, colours, text, sub)
-            : kind === 'splash'
-              ? splash(w, h, colours, text, sub)
-              : kind === 'poster'
-                ? poster(w, h, colours, text, sub)
-                : kind === 'product'
-                  ? product(w, h, colours, text, sub)
-                  : kind === 'icon'
-                    ? icon(w, h, colours, text)
-                    : strip(w, h, colours, text, sub)
-  return { contentType: 'image/svg+xml; charset=utf-8', body }
+          ? banner(w, h, colours, text, sub)
+          : kind === 'splash'
+            ? splash(w, h, colours, text, sub)
+            : kind === 'poster'
+              ? poster(w, h, colours, text, sub)
+              : kind === 'product'
+                ? product(w, h, colours, text, sub)
+                : kind === 'icon'
+                  ? icon(w, h, colours, text)
+                  : strip(w, h, colours, text, sub)
+  return { width: w, height: h, svg, texts: kind === 'qr' ? [] : [text, sub] }
+}
+
+/** The characters the kept fonts hold, read from their character maps on first use. */
+let covered: Promise<Set<number>> | null = null
+
+function fontCoverage(): Promise<Set<number>> {
+  covered ??= import('harfbuzzjs').then(async (hb) => {
+    const { readFile } = await import('node:fs/promises')
+    const chars = new Set<number>()
+    for (const { file } of pictureFonts()) {
+      const face = new hb.Face(new hb.Blob(new Uint8Array(await readFile(file))))
+      for (const code of face.collectUnicodes()) chars.add(code)
+    }
+    return chars
+  })
+  return covered
+}
+
+/** true when a text needs a glyph the kept fonts lack (a user's own text): the system's fonts then help. */
+async function needsSystemFonts(texts: readonly string[]): Promise<boolean> {
+  const chars = texts.join('')
+  if (!/[^\x20-\x7e]/.test(chars)) return false
+  const have = await fontCoverage()
+  return [...chars].some((char) => !have.has(char.codePointAt(0)!))
+}
+
+async function rasterise(drawing: Drawing): Promise<Picture> {
+  // the renderer is a native module: loaded by the service when it first draws, not by whoever reads the data
+  const { renderAsync } = await import('@resvg/resvg-js')
+  const image = await renderAsync(drawing.svg, {
+    font: {
+      fontFiles: pictureFonts().map((font) => font.file),
+      loadSystemFonts: await needsSystemFonts(drawing.texts),
+      defaultFontFamily: PICTURE_FAMILY,
+    },
+    logLevel: 'off',
+  })
+  return { contentType: 'image/png', width: image.width, height: image.height, body: image.asPng() }
+}
+
+/** Pictures kept once rendered, the least recently asked for going first beyond this many. */
+const KEPT = 600
+const kept = new Map<string, Promise<Picture>>()
+
+/** The key of a picture: what its drawing depends on (other query fields, such as a size hint, do not). */
+function pictureKey(pathname: string, params: URLSearchParams): string {
+  return [pathname, ...['t', 's', 'w', 'h', 'q'].map((name) => params.get(name) ?? '')].join('\n')
+}
+
+/**
+ * The PNG picture a /demo-img/ path asks for, or null when the path names no picture. Each is rendered
+ * once (off the service's event loop) and kept.
+ */
+export async function renderPicture(pathname: string, params: URLSearchParams): Promise<Picture | null> {
+  const key = pictureKey(pathname, params)
+  let picture = kept.get(key)
+  if (picture) {
+    kept.delete(key)
+    kept.set(key, picture)
+    return picture
+  }
+  const drawing = drawPicture(pathname, params)
+  if (!drawing) return null
+  picture = rasterise(drawing)
+  picture.catch(() => kept.delete(key))
+  kept.set(key, picture)
+  if (kept.size > KEPT) kept.delete(kept.keys().next().value!)
+  return picture
 }
 
 /** A QR code of a text as an SVG data address, black on white with a quiet zone. */

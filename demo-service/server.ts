@@ -377,22 +377,23 @@ function serveUploaded(
   res.end(req.method === 'HEAD' ? undefined : Buffer.from(file.bytes))
 }
 
-/** The demo data's pictures, drawn on request (see pictures.ts). */
-function servePicture(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+/** The demo data's pictures, rendered on first request and kept (see pictures.ts). */
+async function servePicture(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('allow', 'GET, HEAD')
     sendText(res, 405, 'Method not allowed')
     return
   }
-  const picture = renderPicture(pathname, new URL(req.url ?? '/', 'http://demo.invalid').searchParams)
+  const picture = await renderPicture(pathname, new URL(req.url ?? '/', 'http://demo.invalid').searchParams)
   if (!picture) {
     sendText(res, 404, 'Not found')
     return
   }
   res.writeHead(200, {
     'content-type': picture.contentType,
+    'content-length': String(picture.body.length),
     'x-content-type-options': 'nosniff',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'content-security-policy': "default-src 'none'",
     'cache-control': 'public, max-age=86400',
   })
   res.end(req.method === 'HEAD' ? undefined : picture.body)
@@ -445,8 +446,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     } else if (pathname.startsWith(`${GAME_WALL_PREFIX}/`)) {
       work = serveStatic(req, res, GAME_WALL_DIR, pathname.slice(GAME_WALL_PREFIX.length), null)
     } else if (pathname.startsWith(PICTURE_PREFIX)) {
-      servePicture(req, res, pathname)
-      return
+      work = servePicture(req, res, pathname)
     } else if (!existsSync(appIndex)) {
       sendText(res, 503, 'The app is not built yet: run `npm run build` (npm start builds first).')
       return

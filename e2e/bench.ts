@@ -6,13 +6,15 @@
  * (returning user: the first-run guide seen; the demo's start banner off, so the splash's five-second
  * advert does not hide the app's own time):
  *   - cold start: navigation to the first card painted, and whether that card is above the fold;
- *   - the first screen's largest contentful paint, once the page has been quiet for a while after its
- *     first card (no input happens, so the browser keeps reporting larger paints until then);
+ *   - the first screen's largest contentful paint, once the screen has settled (no new candidate for
+ *     LCP_QUIET ms, every picture it asked for arrived);
  *   - JS and CSS before the first card: the gzipped size of every script and stylesheet loaded by then;
  *   - round trips in series before the feed request: the chain of requests, each started only after the
  *     one before it ended, from the document to the feed request;
  *   - the app's feed over 30 further pages: the time to append page 30 against page 1, and the JS heap
- *     after page 30 against after page 1 (both after a garbage collection).
+ *     after page 30 against after page 1 (both after a garbage collection);
+ *   - screens a tap opens: from a tap in the hall (logged in) to the hourly packets' and the quiz's
+ *     content painted.
  * Every figure is the median of BENCH_RUNS loads (7 by default), printed with its target where the app has
  * one. When the bench builds the app itself it also checks the build's output: the entry chunk must hold
  * the start-up screens (so the splash paints from the first script) and none of the code that loads on
@@ -29,6 +31,7 @@ import vue from '@vitejs/plugin-vue'
 import { build, type Plugin } from 'vite'
 import { createDemoHandler } from '../demo-service/handler'
 import { startDemoServer } from '../demo-service/server'
+import { demoToken } from '../demo-service/tokens'
 import { resolveSettings } from '../src/settings'
 import { phone } from './support'
 
@@ -40,6 +43,8 @@ const VIEWPORT = { width: 390, height: 844 }
 const FEED_PATH = '/api/app/get-item-list'
 /** The added delay per request that counts the round trips. */
 const LATENCY = 400
+/** The first screen has settled when no larger paint came for this long. */
+const LCP_QUIET = 1500
 
 interface Target {
   name: string
@@ -109,13 +114,9 @@ interface ColdLoad {
   firstCard: number
   aboveFold: boolean
   resources: Loaded[]
-  /** The largest contentful paint once the page was quiet, by the page's clock. */
+  /** The largest contentful paint of the first screen (ms after navigation). */
   lcp: number
 }
-
-/** How long the largest paint must have stayed the same, and the least time after the first card, to count. */
-const LCP_QUIET = 1000
-const LCP_AFTER_CARD = 1500
 
 /**
  * Navigation to the first card painted (the frame after it entered the document), by the page's own
@@ -125,10 +126,10 @@ async function coldLoad(browser: Browser, base: string, target: Target, latency 
   const { page, close } = await slowPhone(browser, latency)
   // in-page code goes as text: the script runner's helpers do not exist in the page
   await page.addInitScript(`
-    window.__lcp = { time: 0, at: 0 }
+    window.__lcp = { time: 0, seen: 0 }
     new PerformanceObserver(function (list) {
       var entries = list.getEntries()
-      window.__lcp = { time: entries[entries.length - 1].startTime, at: performance.now() }
+      window.__lcp = { time: entries[entries.length - 1].startTime, seen: performance.now() }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     new MutationObserver(function (_, observer) {
       var card = document.querySelector(${JSON.stringify(target.card)})
@@ -148,10 +149,11 @@ async function coldLoad(browser: Browser, base: string, target: Target, latency 
   await page.goto(new URL(target.path, base).href)
   await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 60_000 })
   const load = await page.evaluate<Omit<ColdLoad, 'lcp'>>('window.__firstCard')
+  await page.waitForLoadState('networkidle')
   await page.waitForFunction(
-    `performance.now() - window.__lcp.at > ${LCP_QUIET} && performance.now() - window.__firstCard.firstCard > ${LCP_AFTER_CARD}`,
+    `performance.now() - Math.max(window.__lcp.seen, window.__firstCard.firstCard) > ${LCP_QUIET}`,
     undefined,
-    { timeout: 60_000, polling: 100 },
+    { timeout: 60_000, polling: 250 },
   )
   const lcp = await page.evaluate<number>('window.__lcp.time')
   await close()
@@ -258,6 +260,67 @@ async function feedRun(browser: Browser, base: string): Promise<FeedRun> {
   const cards = await page.locator(APP.card).count()
   await close()
   return { appends, heapAfterFirst, heapAfterLast, cards }
+}
+
+interface TapTarget {
+  name: string
+  /** What the tap hits in the hall. */
+  tap: { selector: string; text: string }
+  /** The content of the screen it opens. */
+  content: string
+}
+
+const TAPS: TapTarget[] = [
+  {
+    name: 'hall → hourly packets',
+    tap: { selector: '.hall__cell', text: '整点红包' },
+    content: '[data-route="pages/activity/clock/index"] .clock__slot',
+  },
+  {
+    name: 'hall → quiz',
+    tap: { selector: '.hall__task', text: '每日答题' },
+    content: '[data-route="pages/activity/answer/index"] .quiz__question',
+  },
+]
+
+/**
+ * A logged-in slow phone on the hall tab (its own popups sent back), a tap, and the time from the tap to
+ * the opened screen's content painted, by the page's clock.
+ */
+async function tapToContent(browser: Browser, base: string, target: TapTarget): Promise<number> {
+  const { page, close } = await slowPhone(browser)
+  await page.addInitScript((token) => {
+    window.localStorage.setItem('mvlo-app-token', JSON.stringify(token))
+    window.localStorage.setItem('mvlo-app-token-exp', String(Date.now() + 86_400_000))
+  }, demoToken())
+  const launch = JSON.stringify({ switchTab: true, goPath: 'pages/hall/index' })
+  await page.goto(new URL(`/?launch=${encodeURIComponent(launch)}`, base).href)
+  // no start banner in the bench: the splash goes on by itself
+  const hall = page.locator('[data-route="pages/hall/index"]')
+  const spot = hall.locator(target.tap.selector, { hasText: target.tap.text }).first()
+  await spot.waitFor({ timeout: 60_000 })
+  // the hall opens its own popups a moment after it shows: they are sent back first
+  await page.waitForTimeout(3000)
+  for (let i = 0; i < 5 && (await page.locator('[data-route^="pages/popup/"]').count()) > 0; i++) {
+    await page.goBack()
+    await page.waitForTimeout(800)
+  }
+  await spot.scrollIntoViewIfNeeded()
+  await page.evaluate(`(function (selector) {
+    window.__tap = 0
+    window.__content = 0
+    document.addEventListener('pointerdown', function () { window.__tap = performance.now() }, { capture: true, once: true })
+    new MutationObserver(function (_, observer) {
+      if (!window.__tap || !document.querySelector(selector)) return
+      observer.disconnect()
+      requestAnimationFrame(function () { setTimeout(function () { window.__content = performance.now() }, 0) })
+    }).observe(document, { childList: true, subtree: true })
+  })(${JSON.stringify(target.content)})`)
+  await spot.click()
+  await page.waitForFunction('window.__content > 0', undefined, { timeout: 30_000 })
+  const time = await page.evaluate<number>('window.__content - window.__tap')
+  await close()
+  return time
 }
 
 /** Builds the bare page into dist/bare/, with the signing settings the app is built with. */
@@ -437,6 +500,12 @@ async function main(): Promise<void> {
     const lastAppend = median(feeds.map((run) => run.appends[PAGES - 1]!))
     const heapFirst = median(feeds.map((run) => run.heapAfterFirst))
     const heapLast = median(feeds.map((run) => run.heapAfterLast))
+    const taps: [string, number][] = []
+    for (const target of TAPS) {
+      const times: number[] = []
+      for (let i = 0; i < Math.min(RUNS, 5); i++) times.push(await tapToContent(browser, server.url, target))
+      taps.push([target.name, median(times)])
+    }
 
     const startRatio = app.firstCard / bare.firstCard
     const lcpRatio = app.lcp / bare.lcp
@@ -462,6 +531,7 @@ async function main(): Promise<void> {
         atMost(1.2, lcpRatio, '1.2× the bare page'),
       ),
     )
+    console.log(row('largest contentful paint', ms(app.lcp), ms(bare.lcp), times(app.lcp / bare.lcp)))
     console.log(row('first card above the fold', `${app.aboveFold}/${RUNS}`, `${bare.aboveFold}/${RUNS}`, ''))
     console.log(
       row(
@@ -499,6 +569,9 @@ async function main(): Promise<void> {
     )
     console.log(row('JS heap after page 1 / page 30', kb(heapFirst), kb(heapLast), ''))
     console.log(row('heap after page 30 ÷ page 1', '', '', times(heapRatio), atMost(2.5, heapRatio, '2.5')))
+    console.log('')
+    console.log('screens a tap opens, from the tap to their content painted:')
+    for (const [name, time] of taps) console.log(row(`  ${name}`, ms(time), '', '', atMost(1000, time, '1 s')))
   } finally {
     await browser.close()
     await server.close()

@@ -1,5 +1,5 @@
-import { expect } from '@playwright/test'
-import { openHome, routeLocator, saveScreenshot, test } from './support'
+import { expect, type Route } from '@playwright/test'
+import { openHome, phone, routeLocator, saveScreenshot, test } from './support'
 
 const MEMBER = '13800138004'
 
@@ -75,9 +75,9 @@ test('a member who logs in during the visit gets the recharge form from the home
   const launch = JSON.stringify({ switchTab: false, goPath: 'pages/setup/index' })
   await other.goto(`/?launch=${encodeURIComponent(launch)}`)
   await routeLocator(other, 'pages/login/index').getByText('点我切换').click()
-  const phone = routeLocator(other, 'pages/login/phone')
-  await phone.locator('input').fill(MEMBER)
-  await phone.getByRole('button', { name: '获取验证码' }).click()
+  const phoneScreen = routeLocator(other, 'pages/login/phone')
+  await phoneScreen.locator('input').fill(MEMBER)
+  await phoneScreen.getByRole('button', { name: '获取验证码' }).click()
   const code = routeLocator(other, 'pages/login/yzm')
   await code.locator('.code-cells__input').fill('123456')
   await code.getByRole('checkbox', { name: '同意协议' }).click()
@@ -97,3 +97,100 @@ test('a member who logs in during the visit gets the recharge form from the home
   await expect(form.locator('.recharge__name')).toBeVisible()
   await saveScreenshot(page, 'home-recharge-after-login')
 })
+
+/** The first screen's blocks and cards, whose boxes must not move as the rest, pictures and answers arrive. */
+const FIRST_SCREEN = [
+  '.home__header',
+  '.home__banner',
+  '.platform-grid',
+  '.home__money',
+  '.task-card',
+  '.home__group',
+  '.home__adverts',
+  '.home__special',
+  '.home__plats',
+  '.home__feed .proitem:not(.proitem--skeleton)',
+  '.home__float',
+  '.home__strip',
+]
+
+/** The boxes of the first screen's blocks inside `root` ("missing" for a block not drawn). */
+function boxesIn(root: Element, selectors: string[]): string[] {
+  return selectors.map((selector) => {
+    const box = root.querySelector(selector)?.getBoundingClientRect()
+    return box ? [selector, box.x, box.y, box.width, box.height].join(' ') : `${selector} missing`
+  })
+}
+
+for (const width of [390, 320]) {
+  test(`at ${width} px nothing on the home tab moves as the rest of it and its pictures arrive`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({ ...phone, viewport: { width, height: 844 }, baseURL })
+    const page = await context.newPage()
+    // every picture waits until the screen has been drawn without it
+    const held: Route[] = []
+    let holding = true
+    await page.route('**/*', (route) =>
+      holding && route.request().resourceType() === 'image' ? void held.push(route) : route.continue(),
+    )
+    // the boxes of the home tab's first painted frame
+    await page.addInitScript(
+      ({ selectors, measure }) => {
+        window.localStorage.setItem('startOne', JSON.stringify('no'))
+        const boxesIn = new Function(`return ${measure}`)() as (root: Element, s: string[]) => string[]
+        new MutationObserver((_, observer) => {
+          const home = document.querySelector('[data-route="pages/home/index"]')
+          if (!home?.querySelector('.home__banner')) return
+          observer.disconnect()
+          requestAnimationFrame(() => Object.assign(window, { __firstFrame: boxesIn(home, selectors) }))
+        }).observe(document, { childList: true, subtree: true })
+      },
+      { selectors: FIRST_SCREEN, measure: boxesIn.toString() },
+    )
+    // as openHome, but without waiting for the page's load event, which waits for the pictures
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
+    const home = routeLocator(page, 'pages/home/index')
+    await expect(home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()).toBeAttached()
+    await expect(home.locator('.task-card__count')).toBeVisible()
+    const boxes = () => home.evaluate(boxesIn, FIRST_SCREEN)
+    const before = await boxes()
+    expect(before.filter((box) => box.endsWith('missing'))).toEqual([])
+    await saveScreenshot(page, `home-${width}-no-pictures`)
+    // what the first frame drew stands where it stood
+    const firstFrame = await page.evaluate(
+      () => (window as unknown as { __firstFrame: string[] }).__firstFrame,
+    )
+    expect(firstFrame.filter((box) => !box.endsWith('missing'))).toEqual(
+      before.filter((_, i) => !firstFrame[i]!.endsWith('missing')),
+    )
+    expect(firstFrame.filter((box) => !box.endsWith('missing')).length).toBeGreaterThanOrEqual(8)
+
+    holding = false
+    for (const route of held.splice(0)) await route.continue()
+    await expect
+      .poll(() =>
+        // the pictures in view; those further down or on a later slide load lazily, when they come near
+        home.evaluate((root) =>
+          [...root.querySelectorAll('img')]
+            .filter((img) => {
+              const box = img.getBoundingClientRect()
+              return box.top < window.innerHeight && box.left < window.innerWidth && box.right > 0
+            })
+            .every((img) => !img.src || img.complete),
+        ),
+      )
+      .toBe(true)
+    expect(
+      await home
+        .locator('.home__banner img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(750)
+    expect(await boxes()).toEqual(before)
+    await saveScreenshot(page, `home-${width}-pictures`)
+    await context.close()
+  })
+}

@@ -137,7 +137,7 @@ test('a picture from another origin that allows no CORS is told, and no poster i
   baseURL,
 }) => {
   // the same demo service under another name is another origin, and it sends no CORS headers
-  const foreign = new URL('/demo-img/product/foreign.svg?t=外站', baseURL!.replace('127.0.0.1', 'localhost'))
+  const foreign = new URL('/demo-img/product/foreign.png?t=外站', baseURL!.replace('127.0.0.1', 'localhost'))
     .href
   await page.route('**/api/items/get-id-item-content', async (route) => {
     const response = await route.fetch()

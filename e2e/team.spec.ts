@@ -36,7 +36,7 @@ test('a user opens the team from a link, filters the fans, opens a fan and saves
       answer.data.banner.unshift({
         id: 99,
         image:
-          '/demo-img/banner/team.svg?t=%E6%88%91%E7%9A%84%E5%9B%A2%E9%98%9F&s=%E9%82%80%E8%AF%B7%E5%A5%BD%E5%8F%8B',
+          '/demo-img/banner/team.png?t=%E6%88%91%E7%9A%84%E5%9B%A2%E9%98%9F&s=%E9%82%80%E8%AF%B7%E5%A5%BD%E5%8F%8B',
         title: '我的团队',
         url: '/pages/team/index',
         is_app: 1,
@@ -47,7 +47,7 @@ test('a user opens the team from a link, filters the fans, opens a fan and saves
 
   const home = await openLoggedIn(page, token)
   // the carousel keeps turning, so the slide is tapped wherever it stands
-  await home.locator('.home__banner .u-swiper__image[src*="banner/team.svg"]').first().dispatchEvent('click')
+  await home.locator('.home__banner .u-swiper__image[src*="banner/team.png"]').first().dispatchEvent('click')
 
   // the team figures
   const team = routeLocator(page, 'pages/team/index')
@@ -135,7 +135,8 @@ test('the SVIP gift posters are drawn by the service, downloaded and saved', asy
   const picture = (await (await drawn).json()).data as { pic_url: string }
   expect(picture.pic_url).toContain(encodeURIComponent(set.share_url))
   const file = await download
-  expect(readFileSync(await file.path(), 'utf8')).toMatch(/^<svg /)
+  // a PNG, as the service draws its pictures
+  expect(readFileSync(await file.path()).subarray(1, 4).toString('latin1')).toBe('PNG')
   await expect(page.locator('.van-toast:visible')).toContainText('保存成功，请到相册查看')
 
   // a tap on the dimmed area above the posters closes the popup

@@ -62,7 +62,7 @@ describe('the demo catalogue', () => {
   it('takes a platform size suffix on pic_url without breaking the picture address', () => {
     const [item] = feedPage(2, 1)
     const address = new URL(`${String(item!.pic_url)}_310x310.jpg`, 'http://demo.test')
-    expect(address.pathname).toMatch(/^\/demo-img\/product\/[^/]+\.svg$/)
+    expect(address.pathname).toMatch(/^\/demo-img\/product\/[^/]+\.png$/)
     expect(address.searchParams.get('t')).toBe(productById(item!.num_iid)!.sub_name)
   })
 

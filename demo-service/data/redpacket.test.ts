@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoHandler, type DemoService } from '../handler'
-import { renderPicture } from '../pictures'
+import { drawPicture } from '../pictures'
 import { demoSigningKey, signatureOf } from '../verify'
 
 const PATHS: Record<string, string> = {
@@ -150,10 +150,10 @@ describe('the share picture', () => {
     const { service, sender } = await setUp()
     const { share } = await packet(service, sender, { money: '0.7', num: '3' })
     const address = new URL(String(share.data!.share_image[0].image), 'http://demo.invalid')
-    const picture = renderPicture(address.pathname, address.searchParams)!
-    expect(picture.body).toContain('0.70元 × 3个')
+    const picture = drawPicture(address.pathname, address.searchParams)!
+    expect(picture.svg).toContain('0.70元 × 3个')
     // the poster's QR box starts at 394 of 525 (75 %), the preview's at about 76 %
-    expect(Math.max(...shapeBottoms(picture.body))).toBeLessThan(0.72)
+    expect(Math.max(...shapeBottoms(picture.svg))).toBeLessThan(0.72)
   })
 })
 

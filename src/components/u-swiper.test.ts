@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { installServices, restoreStandIns } from '@/runtime'
@@ -145,5 +145,34 @@ describe('u-swiper', () => {
     expect(mountSwiper({ mode: 'none' }).find('.u-swiper__indicator').exists()).toBe(false)
     expect(mountSwiper().find('.u-swiper__title').exists()).toBe(false)
     expect(mountSwiper({ title: true }).find('.u-swiper__title').text()).toBe('第1张')
+  })
+
+  it('still, draws its first slide in its box without the kit swiper, which then takes its place', async () => {
+    const wrapper = mountSwiper({ still: true, height: 140 })
+    expect(wrapper.findComponent(Swipe).exists()).toBe(false)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['/p/0.png'])
+    expect(wrapper.attributes('style')).toContain('height: 140px')
+    expect(wrapper.findAll('.u-swiper__dot')).toHaveLength(3)
+    await wrapper.find('.u-swiper__slide').trigger('click')
+    expect(wrapper.emitted('click')).toEqual([[0]])
+
+    await wrapper.setProps({ still: false })
+    expect(wrapper.findComponent(Swipe).exists()).toBe(true)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([
+      '/p/0.png',
+      '/p/1.png',
+      '/p/2.png',
+    ])
+    expect(wrapper.attributes('style')).toContain('height: 140px')
+  })
+
+  it('measures its own width only for the 3D effect, which needs it (a read lays out the whole page)', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+    mountSwiper()
+    expect(width).not.toHaveBeenCalled()
+    const wrapper = mountSwiper({ effect3d: true, effect3dPreviousMargin: 40 })
+    expect(width).toHaveBeenCalled()
+    expect(wrapper.vm.slideWidth).toBe(295)
+    width.mockRestore()
   })
 })

@@ -24,7 +24,8 @@ export function registerScroller(page: PageRecord, element: HTMLElement | null):
   const state: ScrollState = {
     element,
     armed: true,
-    lastHeight: element.scrollHeight,
+    // learnt at the first scroll: reading it here would lay out the page while it is being built
+    lastHeight: -1,
     detach: () => undefined,
   }
   const onScroll = (): void => {

@@ -325,10 +325,21 @@ describe('navigation rules', () => {
     let fired = 0
     page.timers.setTimeout(() => fired++, 10)
     page.timers.setInterval(() => fired++, 5)
+    page.timers.afterPaint(() => fired++)
     await back()
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(fired).toBe(0)
     expect(page.timers.size).toBe(0)
+  })
+
+  it('runs an after-paint callback of a live page once, after the next frame', async () => {
+    await mount()
+    await restart('/pages/a')
+    const order: string[] = []
+    currentPages()[0]!.timers.afterPaint(() => order.push('after paint'))
+    requestAnimationFrame(() => order.push('frame'))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(order).toEqual(['frame', 'after paint'])
   })
 
   it('keeps query values as they stand in the url', async () => {

@@ -5,8 +5,30 @@
  */
 export type TimerId = number
 
+/**
+ * Runs `callback` once the browser has painted the next frame: a frame callback runs before that frame's
+ * paint, so it hands over to a message task, which runs after it. Returns a cancel.
+ */
+function afterNextPaint(callback: () => void): () => void {
+  let cancelled = false
+  const frame = requestAnimationFrame(() => {
+    if (cancelled) return
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      if (!cancelled) callback()
+    }
+    channel.port2.postMessage(null)
+  })
+  return () => {
+    cancelled = true
+    cancelAnimationFrame(frame)
+  }
+}
+
 export class PageTimers {
   private readonly ids = new Set<ReturnType<typeof setTimeout>>()
+  private readonly paints = new Set<() => void>()
   private disposed = false
 
   setTimeout(callback: () => void, ms = 0): TimerId {
@@ -24,6 +46,16 @@ export class PageTimers {
     const id = setInterval(callback, ms)
     this.ids.add(id)
     return id as unknown as TimerId
+  }
+
+  /** Runs `callback` after the browser has painted the next frame (work that may wait for a first sight). */
+  afterPaint(callback: () => void): void {
+    if (this.disposed) return
+    const cancel = afterNextPaint(() => {
+      this.paints.delete(cancel)
+      callback()
+    })
+    this.paints.add(cancel)
   }
 
   clear(id: TimerId | undefined | null): void {
@@ -44,6 +76,8 @@ export class PageTimers {
       clearInterval(id)
     }
     this.ids.clear()
+    for (const cancel of this.paints) cancel()
+    this.paints.clear()
     this.disposed = true
   }
 }
@@ -52,6 +86,7 @@ export class PageTimers {
 export const appTimers = {
   setTimeout: (callback: () => void, ms = 0): TimerId => setTimeout(callback, ms) as unknown as TimerId,
   setInterval: (callback: () => void, ms: number): TimerId => setInterval(callback, ms) as unknown as TimerId,
+  afterPaint: (callback: () => void): void => void afterNextPaint(callback),
   clear: (id: TimerId | undefined | null): void => {
     if (!id) return
     clearTimeout(id as unknown as ReturnType<typeof setTimeout>)

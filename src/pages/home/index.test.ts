@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { flags, push } from '@/runtime'
+import { describe, expect, it, vi } from 'vitest'
+import { flags, PageTimers, push } from '@/runtime'
 import { clearLogin } from '@/common'
 import { createTestApp, loginAs, type TestApp, type TestAppOptions } from '@/testing'
 import { demoToken } from '../../../demo-service/tokens'
@@ -369,28 +369,78 @@ describe('taps on push notifications', () => {
 })
 
 describe('the content blocks', () => {
-  it("loads its pictures only once the feed's first page is asked for", async () => {
+  it('asks for the first screen’s pictures with its first render, before the feed request', async () => {
     const app = await openHome({ token: true, grade: 2 })
-    const pictures = () =>
-      [
-        '.home__banner img',
-        '.platform-grid img',
-        '.home__money-entry img',
-        '.home__special img',
-        '.home__float img',
-      ].map((selector) => app.page().find(selector).attributes('src'))
-    expect(pictures()).toEqual([undefined, undefined, undefined, undefined, undefined])
-    await app.advance(100)
-    expect(calls(app, 'home.getPro')).toHaveLength(1)
-    expect(pictures().every((src) => typeof src === 'string' && src !== '')).toBe(true)
+    const pictures = [
+      '.home__banner img',
+      '.platform-grid img',
+      '.home__money-entry img',
+      '.home__adverts img',
+      '.home__float img',
+    ].map((selector) => app.page().find(selector).attributes('src'))
+    expect(pictures).toEqual(['/img/1.png', '/img/3.png', '/img/9.png', '/img/5.png', '/img/10.png'])
+    expect(calls(app, 'home.getPro')).toHaveLength(0)
   })
 
-  it('loads them at once when there is no feed to ask for', async () => {
-    const app = await createTestApp({ storage: { 'home-data': homeData() } })
-    flags.$noAudit = true
-    app.service.reply('search.getPlatform', { code: 0, msg: '', data: [{ name: '天猫', shop_type: 1 }] })
-    await app.open(HOME)
-    expect(app.page().find('.home__banner img').attributes('src')).toBeTruthy()
+  it('draws the first screen with its swipers still, and the kit swipers and the rest once the first cards were painted', async () => {
+    const painted: (() => void)[] = []
+    const afterPaint = vi.spyOn(PageTimers.prototype, 'afterPaint').mockImplementation((callback) => {
+      painted.push(callback)
+    })
+    const app = await openHome({
+      home: homeData({ gridList: Array.from({ length: 11 }, (_, i) => link(100 + i)) }),
+    })
+    const count = (selector: string) => app.page().findAll(selector).length
+    const drawn = () => ({
+      banner: count('.home__banner img'),
+      grid: count('.platform-grid__page'),
+      adverts: count('.home__adverts img'),
+      kitSwipers: count('.van-swipe'),
+      special: count('.home__special'),
+      tabs: count('.home__plats'),
+      footer: count('.home__feed .load-footer'),
+      category: count('.home__category'),
+    })
+    const first = {
+      banner: 1,
+      grid: 1,
+      adverts: 1,
+      kitSwipers: 0,
+      special: 1,
+      tabs: 1,
+      footer: 0,
+      category: 0,
+    }
+    expect(drawn()).toEqual(first)
+    // the task card holds its place; the feed is asked for and its first page drawn meanwhile
+    expect(has(app, '.task-card')).toBe(true)
+    await app.advance(100)
+    expect(calls(app, 'home.getPro')).toHaveLength(1)
+    expect(cards(app)).toHaveLength(20)
+    expect(drawn()).toEqual(first)
+
+    for (const callback of painted.splice(0)) callback()
+    await app.flush()
+    afterPaint.mockRestore()
+    expect(drawn()).toEqual({
+      ...first,
+      banner: 2,
+      grid: 2,
+      adverts: 2,
+      kitSwipers: 4,
+      footer: 1,
+      category: 1,
+    })
+  })
+
+  it('draws the rest a second after load when the feed is slow, with the skeleton in the feed’s place', async () => {
+    const app = await openHome()
+    app.service.reply('home.getPro', () => new Promise<object>(() => undefined))
+    await app.advance(100)
+    expect(has(app, '.pro-grid__skeleton')).toBe(false)
+    await app.advance(900)
+    expect(has(app, '.pro-grid__skeleton')).toBe(true)
+    expect(app.page().findAll('.van-swipe').length).toBeGreaterThan(0)
   })
 
   it('a banner with shop_type 26 opens the task popup; the same entry in the grid goes to linkChange', async () => {
@@ -428,6 +478,8 @@ describe('the content blocks', () => {
   it('cuts eleven grid icons into two pages', async () => {
     const grid = Array.from({ length: 11 }, (_, i) => link(100 + i, { title: `入口${i}` }))
     const app = await openHome({ home: homeData({ gridList: grid }) })
+    // the second page comes with the kit's swiper, once the feed's first cards are shown
+    await app.advance(100)
     expect(
       app
         .page()
@@ -466,6 +518,20 @@ describe('the content blocks', () => {
     await app.page().find('.task-card__button').trigger('click')
     await app.flush()
     expect(app.stack()).toEqual([ROUTE, 'pages/hall/sign'])
+  })
+
+  it('holds the daily-task card’s place until the sign-in run is known, and drops it when none comes', async () => {
+    let answer: (value: object) => void = () => undefined
+    const app = await createTestApp({ quietScreens: ['pages/hall/sign'] })
+    flags.$noAudit = true
+    app.service.reply('home.getSignInfo', () => new Promise<object>((resolve) => (answer = resolve)))
+    await app.open(HOME)
+    const card = () => app.page().find('.task-card')
+    expect(card().findAll('.task-card__bone')).toHaveLength(3)
+    expect(card().text()).toContain('每日任务')
+    answer({ code: 0, msg: '', data: { task_sign: {} } })
+    await app.flush()
+    expect(card().exists()).toBe(false)
   })
 
   it('a closed floating window stays closed after leaving and coming back, and a refresh that still has one shows it', async () => {

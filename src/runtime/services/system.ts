@@ -38,33 +38,46 @@ function versionCode(version: string): number {
   return major * 10000 + minor * 100 + patch
 }
 
+function readSystem(): SystemInfo {
+  const ua = navigator.userAgent
+  const iPad = /iPad/.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1)
+  const ios =
+    settings.platform === 'ios' || (settings.platform !== 'android' && (/iPhone|iPod/.test(ua) || iPad))
+  const width = Math.min(window.innerWidth || 375, 480)
+  return {
+    platform: ios ? 'ios' : 'android',
+    iPad,
+    model: iPad ? 'iPad' : ios ? 'iPhone' : 'Browser',
+    system: ios ? 'iOS 17' : 'Android 13',
+    userAgent: ua,
+    screenWidth: width,
+    screenHeight: window.innerHeight || 812,
+    windowWidth: width,
+    windowHeight: window.innerHeight || 812,
+    statusBarHeight: 0,
+    pixelRatio: window.devicePixelRatio || 1,
+    appVersion: settings.appVersion,
+    appVersionCode: versionCode(settings.appVersion),
+    channel: ios ? 'ios' : settings.channel,
+  }
+}
+
+let known: SystemInfo | null = null
+
 /**
  * The browser's system information. The platform is android unless the browser is an iPhone or iPad or the
  * platform setting says ios, so the iOS road can be walked in a desktop browser too.
+ *
+ * It is read once and kept until the window changes size: reading the window's size makes the browser lay
+ * out a page it is still building, and every signed request asks (a copy, so no caller changes it for another).
  */
 export const browserSystem: SystemService = {
   info() {
-    const ua = navigator.userAgent
-    const iPad = /iPad/.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1)
-    const ios =
-      settings.platform === 'ios' || (settings.platform !== 'android' && (/iPhone|iPod/.test(ua) || iPad))
-    const width = Math.min(window.innerWidth || 375, 480)
-    return {
-      platform: ios ? 'ios' : 'android',
-      iPad,
-      model: iPad ? 'iPad' : ios ? 'iPhone' : 'Browser',
-      system: ios ? 'iOS 17' : 'Android 13',
-      userAgent: ua,
-      screenWidth: width,
-      screenHeight: window.innerHeight || 812,
-      windowWidth: width,
-      windowHeight: window.innerHeight || 812,
-      statusBarHeight: 0,
-      pixelRatio: window.devicePixelRatio || 1,
-      appVersion: settings.appVersion,
-      appVersionCode: versionCode(settings.appVersion),
-      channel: ios ? 'ios' : settings.channel,
+    if (!known) {
+      known = readSystem()
+      window.addEventListener('resize', () => (known = null), { once: true })
     }
+    return { ...known }
   },
 }
 
