@@ -91,6 +91,20 @@ describe('the floating button of a permanent VIP', () => {
     await scroll(app, 600)
     expect(text(app, '.svip__float-button')).toBe('立即升级')
   })
+
+  it('measures again when the picture above the benefits arrives after the measurement', async () => {
+    const app = await openSvip('13800138000')
+    const content = app.page().find('.svip__content').element as HTMLElement
+    let top = 80 // the top picture has no height yet
+    content.getBoundingClientRect = () => ({ top }) as DOMRect
+    await app.advance(300)
+    top = 700
+    await app.page().find('img.svip__pic').trigger('load')
+    await scroll(app, 0)
+    expect(app.page().find('.svip__float-button').exists()).toBe(false)
+    await scroll(app, 600)
+    expect(text(app, '.svip__float-button')).toBe('立即升级')
+  })
 })
 
 describe('the upgrade task', () => {
