@@ -1,7 +1,7 @@
 /**
  * The product detail's rules, apart from its template so each is one tested table: the saving shown on the
  * buy button, the two authorisation tests on the user record, which road the buy and the share take per
- * platform, and the member card's grade button.
+ * platform, the member card's grade button, and a field as text.
  */
 import { moneySum } from '@/common/filters'
 
@@ -128,4 +128,9 @@ export function positive(value: unknown): boolean {
   if (typeof value !== 'number' && typeof value !== 'string') return false
   const number = Number(value)
   return Number.isFinite(number) && number > 0
+}
+
+/** A field of the detail as text: empty for a missing one. */
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
 }
