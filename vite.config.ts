@@ -16,7 +16,8 @@ export default defineConfig({
   // stylesheet, so a chunk carries only the components it draws (and the entry only what start-up draws).
   plugins: [
     vue(),
-    components({ resolvers: [VantResolver()], dts: false }),
+    // only the kit's components are imported by their tags; the app's own are imported where they are used
+    components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     kitIconFont(fileURLToPath(new URL('./node_modules/.cache/mavrelo', import.meta.url))),
   ],
   resolve: {

@@ -372,7 +372,7 @@ const ENTRY_LEAVES = [
   'src/common/index.ts',
   'src/common/payment.ts',
   // the iOS privacy dialog, the start screen's no-network notice, the demo's push simulator
-  'src/components/privacyModal.vue',
+  'src/components/PrivacyModal.vue',
   'src/pages/start/offline-notice.vue',
   'src/pages/home/push-simulator.vue',
   // the kit's toast and popup, drawn by the first toast or loading indicator

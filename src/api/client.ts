@@ -164,7 +164,11 @@ interface Client {
 let installed: Client | null = null
 
 /** One call through both hooks: request hook, transport, end of the indicator, response hook. */
-async function call(method: CallConfig['method'], path: string, params: Params | undefined): Promise<Envelope> {
+async function call(
+  method: CallConfig['method'],
+  path: string,
+  params: Params | undefined,
+): Promise<Envelope> {
   // The call leaves after the caller's own synchronous code, never within it: what a caller does right
   // after starting a call (a plug-in's log-out before the binding's answer) comes first even on a
   // transport that answers at once, as the one of the tests does.

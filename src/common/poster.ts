@@ -1,7 +1,7 @@
 /**
  * The frame every poster builder runs in, and the drawing interface they draw through.
  *
- * A host screen places one `rCanvas` (components/rCanvas.vue) and hands it to a builder
+ * A host screen places one `rCanvas` (components/RCanvas.vue) and hands it to a builder
  * (`productPoster`, `topicPoster`, `redpacketPoster`, `invitePoster`, `takeawayPoster`). Every builder:
  *
  * - returns a promise of the exported PNG's address, never a bare value;

@@ -3,7 +3,7 @@ import { registerStandIn } from './registry'
 /**
  * What poster drawing needs of the device: a 2D context for a canvas element, pictures loaded so that they
  * can be drawn without tainting the canvas, the export of a canvas to an image file and QR-code pictures.
- * The poster component (components/rCanvas.vue) draws through this service only, so the same drawing
+ * The poster component (components/RCanvas.vue) draws through this service only, so the same drawing
  * code runs in a browser and under the recording fake of the tests.
  */
 

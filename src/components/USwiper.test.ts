@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { installServices, restoreStandIns } from '@/runtime'
 import { systemInfo } from '@/testing/fakes'
-import USwiper from './u-swiper.vue'
+import USwiper from './USwiper.vue'
 
 const pictures = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ image: `/p/${i}.png`, title: `第${i + 1}张` }))

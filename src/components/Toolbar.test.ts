@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import SwitchHeight from './SwitchHeight.vue'
-import toolbar from './toolbar.vue'
+import toolbar from './Toolbar.vue'
 
 const RED = 'rgb(219, 27, 26)'
 

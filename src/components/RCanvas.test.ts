@@ -4,7 +4,7 @@ import { isLoading } from '@/runtime'
 import { PosterError, type PosterCanvas } from '@/common/poster'
 import { productPoster } from '@/common/product-poster'
 import { createTestApp, type TestApp } from '@/testing'
-import rCanvas from './rCanvas.vue'
+import rCanvas from './RCanvas.vue'
 
 async function setup(props: Record<string, unknown> = {}) {
   const app: TestApp = await createTestApp()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flags } from '@/runtime'
 import { createTestApp } from '@/testing'
-import searchNavbar from './searchNavbar.vue'
+import searchNavbar from './SearchNavbar.vue'
 
 const PLACEHOLDER = '搜索商品名或粘贴宝贝标题'
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flags } from '@/runtime'
 import { createTestApp } from '@/testing'
-import proitem from './proitem.vue'
-import proitemX from './proitemX.vue'
+import proitem from './ProItem.vue'
+import proitemX from './ProItemX.vue'
 import type { ProductItem } from '@/api'
 
 const item = (overrides: ProductItem = {}): ProductItem => ({
