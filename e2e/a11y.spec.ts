@@ -7,7 +7,6 @@ import { createRequire } from 'node:module'
 import { expect, type Page } from '@playwright/test'
 import type { AxeResults } from 'axe-core'
 import {
-  dismissHomePopups,
   login,
   loginBySms,
   openLoggedIn,
@@ -16,6 +15,7 @@ import {
   skipSplash,
   storeLogin,
   test,
+  openAt,
 } from './support'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
@@ -30,17 +30,6 @@ async function findings(page: Page): Promise<string[]> {
     .filter((rule) => rule.id !== 'color-contrast')
     .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
     .flatMap((rule) => rule.nodes.map((node) => `${rule.id}: ${node.target.join(' ')} ${node.html}`))
-}
-
-/** Starts the app logged in at a route (a tab or a screen over the home tab), with the home popups gone. */
-async function openAt(page: Page, token: string, route: string, tab = false) {
-  await storeLogin(page, token)
-  const launch = JSON.stringify({ switchTab: tab, goPath: `/${route}` })
-  await skipSplash(page, `/?launch=${encodeURIComponent(launch)}`)
-  await dismissHomePopups(page)
-  const screen = routeLocator(page, route)
-  await expect(screen).toBeVisible({ timeout: 20_000 })
-  return screen
 }
 
 test.describe('the axe rules find nothing serious', () => {

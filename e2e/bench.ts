@@ -571,7 +571,8 @@ async function main(): Promise<void> {
     console.log(row('heap after page 30 ÷ page 1', '', '', times(heapRatio), atMost(2.5, heapRatio, '2.5')))
     console.log('')
     console.log('screens a tap opens, from the tap to their content painted:')
-    for (const [name, time] of taps) console.log(row(`  ${name}`, ms(time), '', '', atMost(1000, time, '1 s')))
+    for (const [name, time] of taps)
+      console.log(row(`  ${name}`, ms(time), '', '', atMost(1000, time, '1 s')))
   } finally {
     await browser.close()
     await server.close()

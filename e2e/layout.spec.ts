@@ -15,6 +15,7 @@ import {
   skipSplash,
   storeLogin,
   test,
+  openAt,
 } from './support'
 
 type Box = { x: number; y: number; width: number; height: number }
@@ -58,19 +59,6 @@ async function textsUnder(cover: Locator, scope: Locator): Promise<string[]> {
     }
     return hits
   }, root)
-}
-
-/** Starts the app logged in at a screen over the home tab, with the home popups gone. */
-async function openAt(page: Page, token: string, route: string) {
-  await storeLogin(page, token)
-  await skipSplash(
-    page,
-    `/?launch=${encodeURIComponent(JSON.stringify({ switchTab: false, goPath: `/${route}` }))}`,
-  )
-  await dismissHomePopups(page)
-  const screen = routeLocator(page, route.split('?')[0]!)
-  await expect(screen).toBeVisible({ timeout: 20_000 })
-  return screen
 }
 
 /** A carousel's box is as wide over as high as the pictures it shows (so cover-fitting cuts nothing). */

@@ -139,6 +139,20 @@ export async function skipSplash(page: Page, path = '/'): Promise<void> {
   await routeLocator(page, 'pages/start/beforeStart').locator('.splash__skip').click()
 }
 
+/**
+ * Opens the app logged in at a route by a launch link (a tab, or a screen over the home tab; a route may carry
+ * its query), with the home tab's popups dismissed, and answers the screen.
+ */
+export async function openAt(page: Page, token: string, route: string, tab = false) {
+  await storeLogin(page, token)
+  const launch = JSON.stringify({ switchTab: tab, goPath: `/${route}` })
+  await skipSplash(page, `/?launch=${encodeURIComponent(launch)}`)
+  await dismissHomePopups(page)
+  const screen = routeLocator(page, route.split('?')[0]!)
+  await expect(screen).toBeVisible({ timeout: 20_000 })
+  return screen
+}
+
 /** Opens the app as a returning user (the first-run guide already seen) and walks the splash to the home tab. */
 export async function openHome(page: Page) {
   await page.addInitScript(() => {

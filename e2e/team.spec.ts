@@ -136,7 +136,11 @@ test('the SVIP gift posters are drawn by the service, downloaded and saved', asy
   expect(picture.pic_url).toContain(encodeURIComponent(set.share_url))
   const file = await download
   // a PNG, as the service draws its pictures
-  expect(readFileSync(await file.path()).subarray(1, 4).toString('latin1')).toBe('PNG')
+  expect(
+    readFileSync(await file.path())
+      .subarray(1, 4)
+      .toString('latin1'),
+  ).toBe('PNG')
   await expect(page.locator('.van-toast:visible')).toContainText('保存成功，请到相册查看')
 
   // a tap on the dimmed area above the posters closes the popup
