@@ -531,7 +531,6 @@ async function main(): Promise<void> {
         atMost(1.2, lcpRatio, '1.2× the bare page'),
       ),
     )
-    console.log(row('largest contentful paint', ms(app.lcp), ms(bare.lcp), times(app.lcp / bare.lcp)))
     console.log(row('first card above the fold', `${app.aboveFold}/${RUNS}`, `${bare.aboveFold}/${RUNS}`, ''))
     console.log(
       row(
