@@ -1,5 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
+import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -27,26 +27,31 @@ interface RawAnswer {
   raw: Buffer
 }
 
+/** Reads a whole answer, its body both as bytes and as text. */
+function answerOf(res: IncomingMessage, resolve: (answer: RawAnswer) => void): void {
+  const chunks: Buffer[] = []
+  res.on('data', (chunk: Buffer) => chunks.push(chunk))
+  res.on('end', () => {
+    const raw = Buffer.concat(chunks)
+    resolve({
+      status: res.statusCode ?? 0,
+      type: res.headers['content-type'] ?? '',
+      body: raw.toString('utf8'),
+      headers: res.headers,
+      raw,
+    })
+  })
+}
+
 /**
  * A raw GET, so that the path reaches the server exactly as written (fetch would normalise dot segments)
  * and the body arrives as sent (fetch would undo the compression).
  */
 function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port: server.port, path, method: 'GET', headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => {
-        const raw = Buffer.concat(chunks)
-        resolve({
-          status: res.statusCode ?? 0,
-          type: res.headers['content-type'] ?? '',
-          body: raw.toString('utf8'),
-          headers: res.headers,
-          raw,
-        })
-      })
-    })
+    const req = httpRequest({ host: '127.0.0.1', port: server.port, path, method: 'GET', headers }, (res) =>
+      answerOf(res, resolve),
+    )
     req.on('error', reject)
     req.end()
   })
@@ -70,20 +75,7 @@ function rawPost(
         method: 'POST',
         headers: { ...headers, ...(declared ? { 'content-length': String(body.length) } : {}) },
       },
-      (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (chunk: Buffer) => chunks.push(chunk))
-        res.on('end', () => {
-          const raw = Buffer.concat(chunks)
-          resolve({
-            status: res.statusCode ?? 0,
-            type: res.headers['content-type'] ?? '',
-            body: raw.toString('utf8'),
-            headers: res.headers,
-            raw,
-          })
-        })
-      },
+      (res) => answerOf(res, resolve),
     )
     req.on('error', reject)
     for (let at = 0; at < body.length; at += 64 * 1024) req.write(body.subarray(at, at + 64 * 1024))

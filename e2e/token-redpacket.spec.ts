@@ -157,20 +157,28 @@ test('a packet created with coins is shared, claimed from a copied text, and its
   await saveScreenshot(page, 'token-redpacket-detail')
 })
 
-test('a packet paid through the sandbox checkout is created from the paid order', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(90_000)
-  const token = await loginBySms(request, `135${String(Date.now()).slice(-8)}`)
+/**
+ * A new user (its number made from `prefix` and the clock) asks for a money packet of 2 × 1.50 and reaches the
+ * sandbox checkout for 3.00.
+ */
+async function payForPacket(page: Page, request: APIRequestContext, prefix: string) {
+  const token = await loginBySms(request, `${prefix}${String(Date.now()).slice(-8)}`)
   await openAt(page, token, 'pages/activity/tokenRedpacket/create')
   const create = routeLocator(page, 'pages/activity/tokenRedpacket/create')
   await create.locator('.red-create__money').fill('1.5')
   await create.locator('.red-create__num').fill('2')
   await create.locator('.red-create__pay').click()
-
   const sheet = page.getByTestId('pay-sheet')
   await expect(sheet.getByTestId('pay-sheet-amount')).toHaveText('3.00')
+  return { token, create, sheet }
+}
+
+test('a packet paid through the sandbox checkout is created from the paid order', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000)
+  const { token, create, sheet } = await payForPacket(page, request, '135')
   await saveScreenshot(page, 'token-redpacket-checkout')
   await sheet.getByRole('button', { name: '确认支付' }).click()
 
@@ -185,16 +193,8 @@ test('a packet paid after the user left the creation screen is made, and shows i
   request,
 }) => {
   test.setTimeout(90_000)
-  const token = await loginBySms(request, `134${String(Date.now()).slice(-8)}`)
-  await openAt(page, token, 'pages/activity/tokenRedpacket/create')
-  const create = routeLocator(page, 'pages/activity/tokenRedpacket/create')
-  await create.locator('.red-create__money').fill('1.5')
-  await create.locator('.red-create__num').fill('2')
-  await create.locator('.red-create__pay').click()
-
+  const { token, create, sheet } = await payForPacket(page, request, '134')
   // the checkout is up; the user leaves the creation screen, then pays
-  const sheet = page.getByTestId('pay-sheet')
-  await expect(sheet.getByTestId('pay-sheet-amount')).toHaveText('3.00')
   await page.goBack()
   await expect(create).toHaveCount(0)
   await sheet.getByRole('button', { name: '确认支付' }).click()
