@@ -17,6 +17,8 @@ export type HeldOperation = 'login.getStart' | 'search.getPlatform'
 interface Held {
   at: number
   answer: Promise<Envelope>
+  /** Set once the answer is in: the envelope, or null when the call failed. */
+  arrived?: { envelope: Envelope | null }
 }
 
 const held = new Map<HeldOperation, Held>()
@@ -24,8 +26,12 @@ const held = new Map<HeldOperation, Held>()
 /** Keeps an answer under way for the next screen; the caller may await the same promise itself. */
 export function holdAnswer(operation: HeldOperation, answer: Promise<unknown>): void {
   // an answer nobody takes must not end as an unhandled rejection
-  answer.catch(() => undefined)
-  held.set(operation, { at: Date.now(), answer: answer as Promise<Envelope> })
+  const entry: Held = { at: Date.now(), answer: answer as Promise<Envelope> }
+  answer.then(
+    (envelope) => void (entry.arrived = { envelope: envelope as Envelope }),
+    () => void (entry.arrived = { envelope: null }),
+  )
+  held.set(operation, entry)
 }
 
 /** The held answer of the operation, once; null when there is none or it is stale. */
@@ -34,6 +40,19 @@ export function takeAnswer(operation: HeldOperation): Promise<Envelope> | null {
   held.delete(operation)
   if (!entry || Date.now() - entry.at > HAND_OVER_MS) return null
   return entry.answer
+}
+
+/**
+ * The held answer of the operation when it is already in, once: the envelope, or null when the call failed.
+ * Undefined when there is none, it is stale, or it is still on its way (then it stays held for
+ * `takeAnswer`). A screen that finds it here goes on in the same moment, before it is first drawn.
+ */
+export function takeArrived(operation: HeldOperation): Envelope | null | undefined {
+  const entry = held.get(operation)
+  if (!entry?.arrived) return undefined
+  held.delete(operation)
+  if (Date.now() - entry.at > HAND_OVER_MS) return undefined
+  return entry.arrived.envelope
 }
 
 /** Drops every held answer (a new app instance starts from nothing). */

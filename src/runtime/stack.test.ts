@@ -1,5 +1,5 @@
 import { createApp, defineComponent, h, nextTick } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import {
   back,
@@ -332,14 +332,52 @@ describe('navigation rules', () => {
     expect(page.timers.size).toBe(0)
   })
 
-  it('runs an after-paint callback of a live page once, after the next frame', async () => {
-    await mount()
-    await restart('/pages/a')
-    const order: string[] = []
-    currentPages()[0]!.timers.afterPaint(() => order.push('after paint'))
-    requestAnimationFrame(() => order.push('frame'))
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(order).toEqual(['frame', 'after paint'])
+  it.each([
+    { browser: 'with idle callbacks', idle: true },
+    { browser: 'without idle callbacks', idle: false },
+  ])('runs an after-paint callback of a live page once, after the next frame ($browser)', async ({ idle }) => {
+    if (!idle) vi.stubGlobal('requestIdleCallback', undefined)
+    try {
+      await mount()
+      await restart('/pages/a')
+      const order: string[] = []
+      currentPages()[0]!.timers.afterPaint(() => order.push('after paint'))
+      requestAnimationFrame(() => order.push('frame'))
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(order).toEqual(['frame', 'after paint'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('lets an after-paint callback wait for an idle moment where the browser has one, and cancels it on unload', async () => {
+    const idle: { run: () => void; timeout?: number }[] = []
+    const cancelled: number[] = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => {
+      idle.push({ run, timeout: options?.timeout })
+      return idle.length
+    })
+    vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id))
+    try {
+      await mount()
+      await restart('/pages/a')
+      await push('/pages/b')
+      const [home, top] = [currentPages()[0]!, currentPages().at(-1)!]
+      let ran = 0
+      home.timers.afterPaint(() => ran++)
+      top.timers.afterPaint(() => ran++)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      // painted, but the work waits for the idle moment, which comes at the latest after a bound
+      expect(ran).toBe(0)
+      expect(idle).toHaveLength(2)
+      expect(idle.every((entry) => (entry.timeout ?? 0) > 0)).toBe(true)
+      await back()
+      expect(cancelled).toEqual([2])
+      for (const entry of idle) entry.run()
+      expect(ran).toBe(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('keeps query values as they stand in the url', async () => {

@@ -5,14 +5,25 @@
  */
 export type TimerId = number
 
+/** The longest an after-paint callback waits for the main thread to fall idle. */
+const IDLE_AT_LATEST = 300
+
 /**
- * Runs `callback` once the browser has painted the next frame: a frame callback runs before that frame's
- * paint, so it hands over to a message task, which runs after it. Returns a cancel.
+ * Runs `callback` once the browser has painted the next frame and then has a moment with nothing else to
+ * do: a frame callback runs before that frame's paint, so it hands over to an idle callback (or, where the
+ * browser has none, a message task), which runs after it. The work that waits this way is the rest of a
+ * screen, so it does not stand between the user and what was just drawn: input, the pictures arriving and
+ * the frames after it come first. Returns a cancel.
  */
 function afterNextPaint(callback: () => void): () => void {
   let cancelled = false
+  let idle = 0
   const frame = requestAnimationFrame(() => {
     if (cancelled) return
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(() => void (cancelled || callback()), { timeout: IDLE_AT_LATEST })
+      return
+    }
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
       channel.port1.close()
@@ -23,6 +34,7 @@ function afterNextPaint(callback: () => void): () => void {
   return () => {
     cancelled = true
     cancelAnimationFrame(frame)
+    if (idle) cancelIdleCallback(idle)
   }
 }
 

@@ -22,4 +22,32 @@ if (base?.get) {
   })
 }
 
+/**
+ * happy-dom has no idle callbacks. A browser runs one once it has nothing else to do; here it runs at the
+ * next turn of the real event loop, as happy-dom's frames do, so a harness flush sees the work that waits
+ * for it. The loop's own function is kept now, before a test's fake timers could stand in for it.
+ */
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  const nextTurn = globalThis.setImmediate
+  const stopTurn = globalThis.clearImmediate
+  const handles = new Map<number, ReturnType<typeof setImmediate>>()
+  let last = 0
+  globalThis.requestIdleCallback = (callback: IdleRequestCallback): number => {
+    const id = ++last
+    handles.set(
+      id,
+      nextTurn(() => {
+        handles.delete(id)
+        callback({ didTimeout: false, timeRemaining: () => 50 })
+      }),
+    )
+    return id
+  }
+  globalThis.cancelIdleCallback = (id: number): void => {
+    const handle = handles.get(id)
+    if (handle) stopTurn(handle)
+    handles.delete(id)
+  }
+}
+
 export {}

@@ -416,12 +416,14 @@ describe('the content blocks', () => {
     expect(has(app, '.task-card')).toBe(true)
     await app.advance(100)
     expect(calls(app, 'home.getPro')).toHaveLength(1)
-    expect(cards(app)).toHaveLength(20)
+    // the first chunk draws its first two rows and the rest once painted
+    expect(cards(app)).toHaveLength(4)
     expect(drawn()).toEqual(first)
 
     for (const callback of painted.splice(0)) callback()
     await app.flush()
     afterPaint.mockRestore()
+    expect(cards(app)).toHaveLength(20)
     expect(drawn()).toEqual({
       ...first,
       banner: 2,
