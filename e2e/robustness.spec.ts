@@ -28,6 +28,9 @@ for (const width of [390, 320]) {
 test('a pull-down on the home tab shows the refresh indicator, then refreshes', async ({ page }) => {
   const home = await openHome(page)
   await expect(home.locator('.home__feed .proitem:not(.proitem--skeleton)').first()).toBeVisible()
+  // the touch starts on the banner: once its still first slide has made way for the live swiper, which
+  // follows the first cards when the page is idle (a slide swapped under the finger would end the touch)
+  await expect(home.locator('.home__banner .van-swipe')).toBeVisible()
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
