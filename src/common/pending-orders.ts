@@ -56,9 +56,12 @@ function wellFormed(value: unknown): value is PendingOrder {
   )
 }
 
+function wellFormedIn(raw: unknown): PendingOrder[] {
+  return Array.isArray(raw) ? raw.filter(wellFormed) : []
+}
+
 function stored(): PendingOrder[] {
-  const list = storage.get<unknown>(PENDING_ORDERS_KEY)
-  return Array.isArray(list) ? list.filter(wellFormed) : []
+  return wellFormedIn(storage.get<unknown>(PENDING_ORDERS_KEY))
 }
 
 function write(list: PendingOrder[]): void {
@@ -69,7 +72,7 @@ function write(list: PendingOrder[]): void {
 /** The orders still owed, oldest first; malformed records and those past their lifetime are given up here. */
 export function pendingOrders(now = Date.now()): PendingOrder[] {
   const raw = storage.get<unknown>(PENDING_ORDERS_KEY)
-  const list = stored()
+  const list = wellFormedIn(raw)
   const live = list.filter((order) => now - order.placedAt < PENDING_ORDER_LIFETIME_MS)
   for (const order of list) if (!live.includes(order)) log.warn(`order ${order.outTradeNo} given up`)
   if (raw !== undefined && (!Array.isArray(raw) || raw.length !== live.length)) write(live)

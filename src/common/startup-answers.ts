@@ -34,12 +34,15 @@ export function holdAnswer(operation: HeldOperation, answer: Promise<unknown>): 
   held.set(operation, entry)
 }
 
+function fresh(entry: Held): boolean {
+  return Date.now() - entry.at <= HAND_OVER_MS
+}
+
 /** The held answer of the operation, once; null when there is none or it is stale. */
 export function takeAnswer(operation: HeldOperation): Promise<Envelope> | null {
   const entry = held.get(operation)
   held.delete(operation)
-  if (!entry || Date.now() - entry.at > HAND_OVER_MS) return null
-  return entry.answer
+  return entry && fresh(entry) ? entry.answer : null
 }
 
 /**
@@ -47,12 +50,11 @@ export function takeAnswer(operation: HeldOperation): Promise<Envelope> | null {
  * Undefined when there is none, it is stale, or it is still on its way (then it stays held for
  * `takeAnswer`). A screen that finds it here goes on in the same moment, before it is first drawn.
  */
-export function takeArrived(operation: HeldOperation): Envelope | null | undefined {
+export function takeArrived<T = unknown>(operation: HeldOperation): Envelope<T> | null | undefined {
   const entry = held.get(operation)
   if (!entry?.arrived) return undefined
   held.delete(operation)
-  if (Date.now() - entry.at > HAND_OVER_MS) return undefined
-  return entry.arrived.envelope
+  return fresh(entry) ? (entry.arrived.envelope as Envelope<T> | null) : undefined
 }
 
 /** Drops every held answer (a new app instance starts from nothing). */
